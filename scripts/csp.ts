@@ -1,0 +1,37 @@
+// The app page's Content-Security-Policy: scripts and styles from our own origin only, no eval,
+// requests to the configured servers, frames only from the public documents page's origin.
+
+type Env = Record<string, string | undefined>
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    return new URL(address).origin
+  } catch {
+    return null // a relative address stays on our own origin
+  }
+}
+
+export function contentSecurityPolicy(env: Env, dev: boolean): string {
+  const connect = new Set(["'self'"])
+  for (const k of ['VITE_CARD_SERVER_URL', 'VITE_TRACE_SERVER_URL']) {
+    const o = originOf(env[k])
+    if (o) connect.add(o)
+  }
+  const frame = originOf(env['VITE_TRACE_DOCS_URL']) ?? "'self'"
+  const img = new Set(["'self'", 'data:', 'blob:'])
+  const tiles = originOf(env['VITE_MAP_TILES_URL']?.replace(/\{[a-z]\}/g, 'a'))
+  if (tiles) img.add(tiles)
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The dev server injects styles as <style> elements; built pages load CSS files only.
+    dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    `img-src ${[...img].join(' ')}`,
+    `connect-src ${[...connect].join(' ')}`,
+    `frame-src ${frame}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ')
+}

@@ -1,0 +1,19 @@
+import type { ServerContext } from '../context'
+import type { Fields } from './fields'
+import type { Lang } from './lang'
+
+/** One card-server call after its common fields have been checked. */
+export interface CardCall {
+  fields: Fields
+  lang: Lang
+  /** The logged-in member; 0 for functions that are sent before login. */
+  memberId: number
+}
+
+export type Reply = { success: number } & Record<string, unknown>
+
+export interface CardFunction {
+  /** 'required': only after login; 'optional': with or without a session. */
+  session: 'required' | 'optional' | 'none'
+  handle(call: CardCall, ctx: ServerContext): Reply | Promise<Reply>
+}

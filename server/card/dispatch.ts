@@ -1,0 +1,46 @@
+import type { ServerContext } from '../context'
+import { touchSession } from '../security/sessions'
+import type { CardCall, Reply } from './card-function'
+import { type CardFunctionName, cardFunctions } from './functions'
+import { Fields } from './fields'
+import type { Lang } from './lang'
+import { Refusal, refusalText } from './refusal'
+
+const FUNCTION_NAME = /^[a-z0-9_]{1,40}$/
+
+/** The function a body names, when it names a known one; for faults and the log. */
+export function knownFunctionName(body: string): CardFunctionName | undefined {
+  const name = new URLSearchParams(body).get('function') ?? ''
+  return isFunctionName(name) ? name : undefined
+}
+
+function isFunctionName(name: string): name is CardFunctionName {
+  return FUNCTION_NAME.test(name) && Object.hasOwn(cardFunctions, name)
+}
+
+/** Runs one card-server request; a refusal becomes a reply of `success` 0. */
+export async function handleCard(body: string, ctx: ServerContext): Promise<Reply> {
+  let lang: Lang = 'vn'
+  try {
+    const fields = Fields.parse(body)
+    lang = fields.text('lang', { max: 2, optional: true, pattern: /^(en|vn)?$/ }) === 'en' ? 'en' : 'vn'
+    fields.text('appver', { max: 32, optional: true, pattern: /^[\x20-\x7e]*$/ })
+    const name = fields.text('function', { max: 40, pattern: FUNCTION_NAME })
+    if (!isFunctionName(name)) throw new Refusal('unknown_function')
+    const fn = cardFunctions[name]
+    const call: CardCall = { fields, lang, memberId: 0 }
+    if (fn.session === 'required') call.memberId = sessionMember(fields, ctx)
+    return await fn.handle(call, ctx)
+  } catch (err) {
+    if (err instanceof Refusal) return { success: 0, error: refusalText(err.key, lang, err.arg) }
+    throw err
+  }
+}
+
+function sessionMember(fields: Fields, ctx: ServerContext): number {
+  const sessionId = fields.text('session_id', { max: 64, optional: true })
+  if (sessionId === '') throw new Refusal('not_logged_in')
+  const found = touchSession(ctx.db, sessionId, ctx.now(), ctx.settings.sessionIdleMs)
+  if (typeof found === 'string') throw new Refusal('session_expired')
+  return found.memberId
+}

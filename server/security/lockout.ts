@@ -1,0 +1,44 @@
+import type { Db } from '../db'
+import type { Settings } from '../context'
+
+// Wrong passwords in a row per phone number, known accounts or not, so that the answer
+// doesn't tell which numbers are registered.
+type Limits = Pick<Settings, 'lockoutMs' | 'maxLoginFailures'>
+
+interface FailureRow {
+  count: number
+  locked_until: number
+}
+
+export function isLockedOut(db: Db, phone: string, now: number): boolean {
+  const row = db.prepare('SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as
+    | FailureRow
+    | undefined
+  return row !== undefined && row.locked_until > now
+}
+
+/** Counts one wrong password; true when this one locked the number. */
+export function recordFailure(db: Db, phone: string, now: number, limits: Limits): boolean {
+  return db.transaction(() => {
+    // Rows of numbers that have been quiet for a long time are of no more use.
+    db.prepare('DELETE FROM login_failures WHERE last_at < ? AND locked_until < ?').run(
+      now - 24 * 3600_000,
+      now,
+    )
+    const row = db
+      .prepare('SELECT count, locked_until FROM login_failures WHERE phone = ?')
+      .get(phone) as FailureRow | undefined
+    const count = (row?.count ?? 0) + 1
+    const locked = count >= limits.maxLoginFailures
+    db.prepare(
+      `INSERT INTO login_failures (phone, count, last_at, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET
+         count = excluded.count, last_at = excluded.last_at, locked_until = excluded.locked_until`,
+    ).run(phone, locked ? 0 : count, now, locked ? now + limits.lockoutMs : 0)
+    return locked
+  })()
+}
+
+export function clearFailures(db: Db, phone: string): void {
+  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+}

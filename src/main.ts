@@ -1,0 +1,58 @@
+import { render } from 'preact'
+import { h } from 'preact'
+import { config } from './config'
+import { buildEn } from './i18n/strings-en'
+import { buildVi } from './i18n/strings-vi'
+import { checkServerAddress } from './net/server-address'
+import { createBrowserPlatform } from './platform/browser'
+import { screens } from './screens'
+import { createApp } from './shell/app'
+import { AppView } from './shell/app-view'
+import './styles/app.css'
+
+const container = document.getElementById('app') as HTMLElement
+
+/** Every server address is a setting; a release build talks to https servers only. */
+function resolveAddresses():
+  { mainUrl: string; traceServerUrl: string; traceDocsUrl: string } | string {
+  const here = window.location.href
+  const origin = window.location.origin
+  const card = checkServerAddress(config.cardServerUrl, here, config.release)
+  const trace = checkServerAddress(config.traceServerUrl || origin, here, config.release)
+  const docs = checkServerAddress(config.traceDocsUrl || origin, here, config.release)
+  for (const c of [card, trace, docs]) if (!c.ok) return c.reason
+  if (!card.ok || !trace.ok || !docs.ok) return 'unreachable'
+  const base = (u: string): string => u.replace(/\/+$/, '')
+  return { mainUrl: card.url, traceServerUrl: base(trace.url), traceDocsUrl: base(docs.url) }
+}
+
+const addresses = resolveAddresses()
+if (typeof addresses === 'string') {
+  // A build pointed at an unsafe server must not start at all.
+  container.textContent = `Configuration error: ${addresses}`
+} else {
+  const platform = createBrowserPlatform({ appVersion: config.appVersion })
+  const tables = { en: buildEn(config.callCentrePhone), vi: buildVi(config.callCentrePhone) }
+  const app = createApp({
+    platform,
+    config: {
+      ...config,
+      traceServerUrl: addresses.traceServerUrl,
+      traceDocsUrl: addresses.traceDocsUrl,
+    },
+    tables,
+    screens,
+    mainUrl: addresses.mainUrl,
+    ui: {
+      menuContentHeight: () => {
+        const list = container.querySelector('.side-menu')
+        return list ? list.scrollHeight : 0
+      },
+    },
+  })
+  app.render.setRenderer(() => render(h(AppView, { app, screens }), container))
+  // Whatever a control's handler changed shows once the event has been handled.
+  for (const type of ['click', 'input', 'change', 'keyup', 'focusin', 'focusout', 'submit'])
+    container.addEventListener(type, () => app.safeApply())
+  app.safeApply()
+}

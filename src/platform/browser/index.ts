@@ -1,0 +1,57 @@
+import type { Platform } from '../ports'
+import { BrowserClock } from './clock'
+import { BrowserDevice } from './device'
+import { BrowserDialogs } from './dialogs'
+import { BrowserDigest } from './digest'
+import { BrowserFiles } from './files'
+import { BrowserHttp } from './http'
+import { BrowserInAppBrowser } from './in-app-browser'
+import { BrowserMapLoader } from './map-loader'
+import { BrowserScreen } from './screen'
+import { BrowserSecureStore } from './secure-store'
+
+export { getMapLib, type MapLib } from './map-loader'
+
+export interface BrowserPlatformOptions {
+  /** The app's version text, without the platform letter. */
+  appVersion: string
+  /** Defaults to the page's own window. */
+  win?: Window
+}
+
+export interface BrowserPlatform extends Platform {
+  readonly dialogs: BrowserDialogs
+  readonly device: BrowserDevice
+  /** Removes the dialogs and toast from the page and revokes the pictures' addresses. */
+  dispose(): void
+}
+
+/** The platform of any browser (and of the web view when run without the native shell). */
+export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserPlatform {
+  const win = options.win ?? window
+  const urls = (win as unknown as typeof globalThis).URL
+  const dialogs = new BrowserDialogs(win)
+  const files = new BrowserFiles({
+    indexedDB: win.indexedDB,
+    urls: {
+      createObjectURL: (blob) => urls.createObjectURL(blob),
+      revokeObjectURL: (url) => urls.revokeObjectURL(url),
+    },
+  })
+  return {
+    http: new BrowserHttp(win),
+    files,
+    secure: new BrowserSecureStore({ indexedDB: win.indexedDB, crypto: win.crypto }),
+    dialogs,
+    device: new BrowserDevice(win, { appVersion: options.appVersion, dialogs }),
+    screen: new BrowserScreen(win),
+    digest: new BrowserDigest(win.crypto),
+    browser: new BrowserInAppBrowser(win),
+    maps: new BrowserMapLoader(),
+    clock: new BrowserClock(win),
+    dispose() {
+      dialogs.dispose()
+      files.dispose()
+    },
+  }
+}

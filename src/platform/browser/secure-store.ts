@@ -1,0 +1,124 @@
+import type { Fail, Ok, SecureStorePort } from '../ports'
+import { portError } from '../ports'
+import { IdbStore } from './idb-store'
+
+export interface BrowserSecureStoreOptions {
+  indexedDB: IDBFactory | undefined
+  crypto: Crypto | undefined
+  /** Databases of the entries and of the key; the defaults suit the app. */
+  dbName?: string
+  keyDbName?: string
+}
+
+/** What lands in storage for one entry: never the clear text. */
+export interface SealedValue {
+  readonly iv: Uint8Array<ArrayBuffer>
+  readonly data: ArrayBuffer
+}
+
+const KEY_NAME = 'aes-gcm'
+
+/**
+ * The secure entry: AES-GCM under a key that script cannot read out (non-extractable), kept as a
+ * CryptoKey in its own database. It guards against the stored values being copied off the disk;
+ * it cannot guard against script running in the page itself.
+ */
+export class BrowserSecureStore implements SecureStorePort {
+  private readonly entries: IdbStore
+  private readonly keys: IdbStore
+  private readonly crypto: Crypto | undefined
+  private key: Promise<CryptoKey> | null = null
+
+  constructor(options: BrowserSecureStoreOptions) {
+    this.entries = new IdbStore(options.indexedDB, options.dbName ?? 'vamo-secure', 'entries')
+    this.keys = new IdbStore(options.indexedDB, options.keyDbName ?? 'vamo-keys', 'keys')
+    this.crypto = options.crypto
+  }
+
+  set(key: string, value: string, ok: Ok<void>, fail: Fail): void {
+    const subtle = this.subtle(fail)
+    if (!subtle || !this.crypto) return
+    const iv = this.crypto.getRandomValues(new Uint8Array(12))
+    this.aesKey(subtle)
+      .then((k) => subtle.encrypt(params(iv, key), k, new TextEncoder().encode(value)))
+      .then((data) => this.entries.put(key, { iv, data } satisfies SealedValue))
+      .then(
+        () => ok(),
+        (err: unknown) => fail(ioError('store', key, err)),
+      )
+  }
+
+  get(key: string, ok: Ok<string>, fail: Fail): void {
+    const subtle = this.subtle(fail)
+    if (!subtle) return
+    this.entries.get<unknown>(key).then(
+      (sealed) => {
+        if (sealed === undefined) return fail(portError('not_found', `${key}: no entry`))
+        if (!isSealed(sealed)) return fail(portError('io', `${key}: unreadable entry`))
+        this.aesKey(subtle)
+          .then((k) => subtle.decrypt(params(sealed.iv, key), k, sealed.data))
+          .then(
+            (plain) => ok(new TextDecoder().decode(plain)),
+            // A wrong key (site data partly cleared) or altered bytes: the value is lost.
+            () => fail(portError('io', `${key}: cannot be decrypted`)),
+          )
+      },
+      (err: unknown) => fail(ioError('read', key, err)),
+    )
+  }
+
+  remove(key: string, ok: Ok<void>, fail: Fail): void {
+    this.entries.take(key).then(
+      (found) => (found ? ok() : fail(portError('not_found', `${key}: no entry`))),
+      (err: unknown) => fail(ioError('remove', key, err)),
+    )
+  }
+
+  private subtle(fail: Fail): SubtleCrypto | null {
+    // WebCrypto exists only on https pages and loopback.
+    const subtle = this.crypto?.subtle
+    if (!subtle) fail(portError('unavailable', 'WebCrypto is not available on this page'))
+    return subtle ?? null
+  }
+
+  /** The one key, made on first use; a second tab making it at the same time keeps the first. */
+  private aesKey(subtle: SubtleCrypto): Promise<CryptoKey> {
+    if (this.key) return this.key
+    const loading = this.keys.get<CryptoKey>(KEY_NAME).then(async (stored) => {
+      if (stored) return stored
+      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ])
+      if (await this.keys.add(KEY_NAME, made)) return made
+      const winner = await this.keys.get<CryptoKey>(KEY_NAME)
+      if (!winner) throw new Error('key vanished')
+      return winner
+    })
+    this.key = loading
+    loading.catch(() => {
+      if (this.key === loading) this.key = null
+    })
+    return loading
+  }
+}
+
+// The entry's name is bound in as additional data: a value copied under another name won't open.
+function params(iv: Uint8Array<ArrayBuffer>, name: string): AesGcmParams {
+  return { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }
+}
+
+function isSealed(v: unknown): v is SealedValue {
+  if (typeof v !== 'object' || v === null) return false
+  const { iv, data } = v as Record<string, unknown>
+  return ArrayBuffer.isView(iv) && iv.byteLength === 12 && isBuffer(data)
+}
+
+// Instances from another realm (a test environment, a structured clone) fail `instanceof`.
+function isBuffer(v: unknown): v is ArrayBuffer {
+  return Object.prototype.toString.call(v) === '[object ArrayBuffer]'
+}
+
+function ioError(op: string, key: string, err: unknown) {
+  return portError('io', `${op} ${key}: ${err instanceof Error ? err.message : String(err)}`)
+}

@@ -1,0 +1,50 @@
+import type { Platform } from '../ports'
+import {
+  FakeDevice,
+  FakeDigest,
+  FakeInAppBrowser,
+  FakeMapLoader,
+  FakeScreen,
+  type FakeDeviceOptions,
+} from './device'
+import { FakeDialogs } from './dialogs'
+import { FakeHttp } from './http'
+import { FakeLoop } from './loop'
+import { FakeFiles, FakeSecureStore } from './storage'
+
+export { FakeLoop } from './loop'
+export type { FakeRequest, RequestMatcher } from './http'
+export type { FakeDialog } from './dialogs'
+export type { FakeDeviceOptions } from './device'
+
+export interface FakePlatform extends Platform {
+  readonly loop: FakeLoop
+  readonly http: FakeHttp
+  readonly files: FakeFiles
+  readonly secure: FakeSecureStore
+  readonly dialogs: FakeDialogs
+  readonly device: FakeDevice
+  readonly screen: FakeScreen
+  readonly digest: FakeDigest
+  readonly browser: FakeInAppBrowser
+  readonly maps: FakeMapLoader
+  readonly clock: FakeLoop
+}
+
+/** An in-memory, scriptable platform for tests. */
+export function createFakePlatform(device: FakeDeviceOptions = {}): FakePlatform {
+  const loop = new FakeLoop()
+  return {
+    loop,
+    clock: loop,
+    http: new FakeHttp(loop),
+    files: new FakeFiles(loop),
+    secure: new FakeSecureStore(loop),
+    dialogs: new FakeDialogs(loop),
+    device: new FakeDevice(loop, device),
+    screen: new FakeScreen(),
+    digest: new FakeDigest(loop),
+    browser: new FakeInAppBrowser(),
+    maps: new FakeMapLoader(loop),
+  }
+}

@@ -1,0 +1,114 @@
+import type { Fail, FileData, FilesPort, Ok, SecureStorePort } from '../ports'
+import { portError } from '../ports'
+import type { FakeLoop } from './loop'
+
+type FileOp = 'readText' | 'write' | 'remove' | 'exists' | 'displayUrl'
+type SecureOp = 'set' | 'get' | 'remove'
+
+/** Files in memory; any operation on a chosen name can be made to fail. */
+export class FakeFiles implements FilesPort {
+  readonly data = new Map<string, FileData>()
+  readonly log: Array<{ op: FileOp; name: string }> = []
+  private failing = new Set<string>()
+
+  constructor(private readonly loop: FakeLoop) {}
+
+  failOn(op: FileOp, name: string): void {
+    this.failing.add(`${op}:${name}`)
+  }
+
+  text(name: string): string | undefined {
+    const d = this.data.get(name)
+    return d === undefined ? undefined : typeof d === 'string' ? d : new TextDecoder().decode(d)
+  }
+
+  bytes(name: string): Uint8Array | undefined {
+    const d = this.data.get(name)
+    return d === undefined || typeof d === 'string' ? undefined : d
+  }
+
+  readText(name: string, ok: Ok<string>, fail: Fail): void {
+    this.op('readText', name, fail, () => {
+      const t = this.text(name)
+      if (t === undefined) fail(portError('not_found', name))
+      else ok(t)
+    })
+  }
+
+  write(name: string, data: FileData, ok: Ok<void>, fail: Fail): void {
+    const copy = typeof data === 'string' ? data : new Uint8Array(data)
+    this.op('write', name, fail, () => {
+      this.data.set(name, copy)
+      ok()
+    })
+  }
+
+  remove(name: string, ok: Ok<void>, fail: Fail): void {
+    this.op('remove', name, fail, () => {
+      if (this.data.delete(name)) ok()
+      else fail(portError('not_found', name))
+    })
+  }
+
+  exists(name: string, ok: Ok<void>, fail: Fail): void {
+    this.op('exists', name, fail, () => {
+      if (this.data.has(name)) ok()
+      else fail(portError('not_found', name))
+    })
+  }
+
+  displayUrl(name: string, ok: Ok<string>, fail: Fail): void {
+    this.op('displayUrl', name, fail, () => {
+      if (this.data.has(name)) ok(`file:///data/${name}`)
+      else fail(portError('not_found', name))
+    })
+  }
+
+  private op(op: FileOp, name: string, fail: Fail, body: () => void): void {
+    this.log.push({ op, name })
+    this.loop.post(() => {
+      if (this.failing.has(`${op}:${name}`)) fail(portError('io', `${op} failed`))
+      else body()
+    })
+  }
+}
+
+export class FakeSecureStore implements SecureStorePort {
+  readonly entries = new Map<string, string>()
+  private failing = new Set<string>()
+
+  constructor(private readonly loop: FakeLoop) {}
+
+  failOn(op: SecureOp, key: string): void {
+    this.failing.add(`${op}:${key}`)
+  }
+
+  set(key: string, value: string, ok: Ok<void>, fail: Fail): void {
+    this.op('set', key, fail, () => {
+      this.entries.set(key, value)
+      ok()
+    })
+  }
+
+  get(key: string, ok: Ok<string>, fail: Fail): void {
+    this.op('get', key, fail, () => {
+      const v = this.entries.get(key)
+      if (v === undefined) fail(portError('not_found', key))
+      else ok(v)
+    })
+  }
+
+  remove(key: string, ok: Ok<void>, fail: Fail): void {
+    this.op('remove', key, fail, () => {
+      if (this.entries.delete(key)) ok()
+      else fail(portError('not_found', key))
+    })
+  }
+
+  private op(op: SecureOp, key: string, fail: Fail, body: () => void): void {
+    this.loop.post(() => {
+      if (this.failing.has(`${op}:${key}`)) fail(portError('io', `${op} failed`))
+      else body()
+    })
+  }
+}

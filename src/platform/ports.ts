@@ -1,0 +1,180 @@
+// The app's view of the platform: one interface per facility. Every asynchronous operation reports
+// through a success callback and a failure callback; no exception crosses a port.
+
+export type PortErrorCode =
+  | 'unavailable' // the environment lacks the facility
+  | 'not_found'
+  | 'io'
+  | 'network'
+  | 'timeout'
+  | 'denied'
+  | 'cancelled'
+
+export interface PortError {
+  readonly code: PortErrorCode
+  readonly message: string
+}
+
+export function portError(code: PortErrorCode, message: string): PortError {
+  return { code, message }
+}
+
+export type Ok<T> = (value: T) => void
+export type Fail = (error: PortError) => void
+
+// ---------------------------------------------------------------- HTTP
+
+export interface HttpRequest {
+  readonly url: string
+  readonly headers: Readonly<Record<string, string>>
+  readonly body: string
+  readonly timeoutMs: number
+}
+
+export interface HttpResponse {
+  readonly status: number
+  readonly body: string
+}
+
+export interface HttpPort {
+  /** Any reply with a status reaches `ok`; `fail` is for no reply at all (network, time-out). */
+  post(request: HttpRequest, ok: Ok<HttpResponse>, fail: Fail): void
+}
+
+// ---------------------------------------------------------------- Files
+
+export type FileData = string | Uint8Array
+
+export interface FilesPort {
+  readText(name: string, ok: Ok<string>, fail: Fail): void
+  /** Creates or wholly replaces the file. */
+  write(name: string, data: FileData, ok: Ok<void>, fail: Fail): void
+  remove(name: string, ok: Ok<void>, fail: Fail): void
+  exists(name: string, ok: Ok<void>, fail: Fail): void
+  /** An address under which a stored picture can be shown; fails when the file is missing. */
+  displayUrl(name: string, ok: Ok<string>, fail: Fail): void
+}
+
+// ---------------------------------------------------------------- Secure credential entry
+
+export interface SecureStorePort {
+  set(key: string, value: string, ok: Ok<void>, fail: Fail): void
+  /** Fails with `not_found` when the entry holds nothing. */
+  get(key: string, ok: Ok<string>, fail: Fail): void
+  remove(key: string, ok: Ok<void>, fail: Fail): void
+}
+
+// ---------------------------------------------------------------- Dialogs
+
+/** 1 and 2 are the first and second button; 0 is a dismissal without a button. */
+export type ConfirmAnswer = 0 | 1 | 2
+
+export interface DialogsPort {
+  alert(message: string, title: string, button: string, closed: () => void): void
+  confirm(
+    message: string,
+    title: string,
+    buttons: readonly [string, string],
+    answered: (answer: ConfirmAnswer) => void,
+  ): void
+  toast(message: string): void
+}
+
+// ---------------------------------------------------------------- Device facts and events
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export type ScreenMetrics =
+  | { readonly kind: 'android'; readonly xdpi: number; readonly density: number }
+  | {
+      readonly kind: 'ios'
+      readonly width: number
+      readonly height: number
+      readonly scale: number
+    }
+  /** No physical density known: the CSS centimetre stands in. */
+  | { readonly kind: 'css' }
+
+export interface SimInfo {
+  readonly countryCode: string
+}
+
+export interface ViewSize {
+  readonly width: number
+  readonly height: number
+}
+
+export type DeviceEvent = 'orientationchange' | 'online' | 'resume' | 'backbutton'
+
+export interface DevicePort {
+  /** Runs `cb` once the platform's facilities are usable; at once (asynchronously) if they are. */
+  onReady(cb: () => void): void
+  platformName(): PlatformName
+  appVersion(ok: Ok<string>, fail: Fail): void
+  simInfo(ok: Ok<SimInfo>, fail: Fail): void
+  screenMetrics(ok: Ok<ScreenMetrics>, fail: Fail): void
+  uniqueId(ok: Ok<string>, fail: Fail): void
+  userAgent(): string
+  isOnline(): boolean
+  /** The visible view, in view units (CSS pixels). */
+  viewSize(): ViewSize
+  /** Returns the unsubscribe operation. */
+  on(event: DeviceEvent, cb: () => void): () => void
+  exitApp(): void
+}
+
+// ---------------------------------------------------------------- Screen control
+
+export interface ScreenPort {
+  lockPortrait(): void
+  ignoreSystemTextSize(): void
+  hideSplash(): void
+  /** 0..1, or -1 to hand the brightness back to the system setting. */
+  setBrightness(value: number): void
+}
+
+// ---------------------------------------------------------------- Digests
+
+export interface DigestPort {
+  /** SHA-256 of the UTF-8 text, as 64 lower-case hexadecimal digits. */
+  sha256Hex(text: string, ok: Ok<string>, fail: Fail): void
+}
+
+// ---------------------------------------------------------------- In-app browser
+
+export interface InAppBrowserPort {
+  /** Opens the address with its address bar shown. */
+  open(url: string): void
+}
+
+// ---------------------------------------------------------------- Map component
+
+export interface MapLoaderPort {
+  isLoaded(): boolean
+  load(ok: Ok<void>, fail: Fail): void
+}
+
+// ---------------------------------------------------------------- Timers
+
+export type TimerHandle = number
+
+export interface ClockPort {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+}
+
+// ---------------------------------------------------------------- The whole platform
+
+export interface Platform {
+  readonly http: HttpPort
+  readonly files: FilesPort
+  readonly secure: SecureStorePort
+  readonly dialogs: DialogsPort
+  readonly device: DevicePort
+  readonly screen: ScreenPort
+  readonly digest: DigestPort
+  readonly browser: InAppBrowserPort
+  readonly maps: MapLoaderPort
+  readonly clock: ClockPort
+}

@@ -1,0 +1,239 @@
+import {
+  getPartnersAllRequest,
+  getProfileRequest,
+  getVersionRequest,
+  login4Request,
+} from '../../../net/card-requests'
+import {
+  profileDatasFrom,
+  readLogin4Reply,
+  readPartnersReply,
+  readProfileReply,
+  readVersionReply,
+} from '../../../net/card-replies'
+import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-messages'
+import type { App } from '../../../shell/app'
+import { markerFile, writeLogo } from '../../../shell/brand-logos'
+import type { ScreenController } from '../../../shell/screen'
+import { versionGatePasses } from './version-gate'
+
+export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
+
+export interface LoginState {
+  loginDatas: { cardnum: string; pass: string }
+  autoLogin: boolean
+  loginInProgress: boolean
+  rememberme: boolean
+  forgotPwInfo: boolean
+  wrongDeviceIdScreen: boolean
+  markerLogosLastTs: number | string
+}
+
+export interface LoginController extends ScreenController {
+  readonly state: LoginState
+  setCardnum(value: string): void
+  setPass(value: string): void
+  phoneInputFocus(): void
+  phoneInputBlur(): void
+  toogleRememberMe(): void
+  forgotPw(): void
+  hideForgotPwInfo(): void
+  preLogin(): void
+  login(force_device_id?: boolean): void
+  changeDeviceId(): void
+  notChangeDeviceId(): void
+}
+
+/** A phone number holds digits only, optionally led by "+". */
+export function phoneFilterAccepts(value: string): boolean {
+  return value === '' || /^[+0-9][0-9]*$/.test(value)
+}
+
+export function loginController(
+  app: App,
+  params: Readonly<Record<string, string>>,
+): LoginController {
+  const { root, files } = app
+
+  // Entry: a fresh screen state, no session, no history.
+  root.page_history.length = 0
+  const state: LoginState = {
+    loginDatas: { cardnum: '', pass: '' },
+    autoLogin: params['autoLoginDefault'] === '1',
+    loginInProgress: false,
+    rememberme: false,
+    forgotPwInfo: false,
+    wrongDeviceIdScreen: false,
+    markerLogosLastTs: 0,
+  }
+  root.sessionId = ''
+
+  const alert = (message: string): void =>
+    app.platform.dialogs.alert(message, root.lang.vamo_card, root.lang.ok, () => app.safeApply())
+
+  /** After a transport failure's alert: the form shows and a new attempt can start. */
+  const attemptEnded = (): void => {
+    state.loginInProgress = false
+    state.autoLogin = false
+  }
+  const blocking = { afterComErrorAlertCb: attemptEnded }
+
+  const ctrl: LoginController = {
+    state,
+
+    setCardnum(value) {
+      if (phoneFilterAccepts(value)) state.loginDatas.cardnum = value
+    },
+
+    setPass(value) {
+      state.loginDatas.pass = value
+    },
+
+    phoneInputFocus() {
+      if (state.loginDatas.cardnum !== '' || root.simCountryCode === '') return
+      // A SIM country without a known calling code gives no prefill.
+      const code = root.countryCodes[root.simCountryCode]
+      if (code !== undefined) ctrl.setCardnum('+' + code)
+    },
+
+    phoneInputBlur() {
+      const code = root.countryCodes[root.simCountryCode]
+      if (root.simCountryCode === '' || code === undefined) return
+      if (state.loginDatas.cardnum === '+' + code) state.loginDatas.cardnum = ''
+    },
+
+    toogleRememberMe() {
+      state.rememberme = !state.rememberme
+    },
+
+    forgotPw() {
+      state.forgotPwInfo = true
+      root.specialBackFunction = ctrl.hideForgotPwInfo
+    },
+
+    hideForgotPwInfo() {
+      state.forgotPwInfo = false
+      root.specialBackFunction = null
+      app.safeApply()
+    },
+
+    preLogin() {
+      files.ReadFile(
+        MARKER_LOGOS_LASTTS,
+        (text) => {
+          state.markerLogosLastTs = text
+          ctrl.login()
+        },
+        () => ctrl.login(),
+      )
+    },
+
+    login(force_device_id = false) {
+      if (state.loginInProgress) {
+        state.autoLogin = false
+        return
+      }
+      state.loginInProgress = true
+      app.callSrv(getVersionRequest(root.platform), blocking, (body) => {
+        if (!versionGatePasses(root.appVer, readVersionReply(body).ver)) {
+          state.loginInProgress = false
+          state.autoLogin = false
+          alert(root.lang.version_is_out_of_date)
+          return
+        }
+        sendLogin4(force_device_id)
+      })
+    },
+
+    changeDeviceId() {
+      state.wrongDeviceIdScreen = false
+      ctrl.login(true)
+    },
+
+    notChangeDeviceId() {
+      state.wrongDeviceIdScreen = false
+    },
+  }
+
+  function sendLogin4(force: boolean): void {
+    const request = login4Request({
+      mobile_phone: state.loginDatas.cardnum,
+      password: state.loginDatas.pass,
+      device_id: root.uuid_sha256,
+      force_device_id: force,
+    })
+    app.callSrv(request, blocking, (body) => {
+      state.loginInProgress = false
+      const reply = readLogin4Reply(body)
+      if (reply.outcome === 'logged_in') {
+        root.sessionId = reply.session_id
+        fetchMarkerLogos()
+      } else if (reply.outcome === 'other_device') {
+        state.wrongDeviceIdScreen = true
+        state.autoLogin = false
+      } else {
+        alert(root.lang.login_failed)
+        state.autoLogin = false
+      }
+    })
+  }
+
+  /** A reply that is not done after the login: the attempt ends; the session stays set. */
+  const chainFailed = (): void => {
+    state.loginInProgress = false
+    state.autoLogin = false
+    alert(root.lang.communication_error + ' (SC:0)')
+  }
+
+  function fetchMarkerLogos(): void {
+    app.callSrv(getPartnersAllRequest(state.markerLogosLastTs), blocking, (body) => {
+      const reply = readPartnersReply(body, 'all')
+      if (!reply.done) return chainFailed()
+      if (reply.timestamp !== undefined) files.WriteFile(MARKER_LOGOS_LASTTS, reply.timestamp)
+      if (reply.has_updated_logo) {
+        for (const p of reply.partners) writeLogo(app, markerFile(p.id), p.marker)
+      }
+      fetchProfile()
+    })
+  }
+
+  function fetchProfile(): void {
+    app.callSrv(getProfileRequest(), blocking, (body) => {
+      const reply = readProfileReply(body)
+      if (!reply.ok) return chainFailed()
+      Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
+      if (state.rememberme)
+        app.credentials.store(state.loginDatas.pass + '|' + state.loginDatas.cardnum)
+      root.page_history.length = 0
+      app.preSetBrandLogoSrcs()
+      fetchFoodShops()
+      app.navTo(reply.userdataIncomplete ? '/set_basic_datas' : '/my_card')
+    })
+  }
+
+  function fetchFoodShops(): void {
+    app.callSrv(
+      {},
+      { specificUrl: pubShopListUrl(app.config.traceServerUrl), nonBlockingQuery: true },
+      (body) => (root.vamo_food_shops_raw = readPubShopListReply(body)),
+    )
+  }
+
+  // Device-ready work: the remembered credentials may start an automatic login.
+  app.onDeviceReady(() =>
+    app.credentials.read(
+      (value) => {
+        const parts = value.split('|')
+        if (parts.length === 2) {
+          state.autoLogin = true
+          state.loginDatas.pass = parts[0] as string
+          ctrl.setCardnum(parts[1] as string)
+          ctrl.preLogin()
+        } else state.autoLogin = false
+      },
+      () => (state.autoLogin = false),
+    ),
+  )
+
+  return ctrl
+}

@@ -1,0 +1,90 @@
+import { getProfileRequest } from '../../../net/card-requests'
+import { profileDatasFrom, readProfileReply } from '../../../net/card-replies'
+import type { App } from '../../../shell/app'
+import type { ScreenController } from '../../../shell/screen'
+import { qrPath } from '../../../ui/qr-code'
+
+export interface MyCardState {
+  refreshInProgress: boolean
+  qr_size: number
+  qr_padding: number
+  bottom_div_bottom: number
+  qr_section_height: number
+  img_div_height: number
+  img_height: number
+}
+
+/** What only the laid-out view can measure. */
+export interface CardLayout {
+  /** Top of the bottom text block in the page plus its height. */
+  bottomDivBottom(): number
+  qrSectionHeight(): number
+}
+
+export interface MyCardController extends ScreenController {
+  readonly state: MyCardState
+  /** The card number's QR code, drawn once per entry. */
+  readonly qr: { size: number; d: string } | null
+  readonly qrText: string
+  refreshBalance(): void
+  /** After layout at entry and at every change of `windowHeight`. */
+  layoutLogo(measure: CardLayout): void
+}
+
+export const LOGO_MAX_HEIGHT = 350
+
+export function myCardController(app: App): MyCardController {
+  const { root, platform } = app
+  const android = root.platform === 'a'
+  if (android) platform.screen.setBrightness(1)
+
+  const cpc = root.css_pixel_per_cm
+  const state: MyCardState = {
+    refreshInProgress: false,
+    qr_size: 2 * cpc,
+    qr_padding: Math.ceil(cpc / 5),
+    bottom_div_bottom: 0,
+    qr_section_height: 0,
+    img_div_height: 0,
+    img_height: 0,
+  }
+  const qrText = root.profileDatas.cardNumber ?? ''
+
+  const ctrl: MyCardController = {
+    state,
+    qrText,
+    qr: qrText === '' ? null : qrPath(qrText),
+
+    refreshBalance() {
+      state.refreshInProgress = true
+      app.callSrv(
+        getProfileRequest(root.platform),
+        { nonBlockingQuery: true, afterComErrorAlertCb: () => (state.refreshInProgress = false) },
+        (body) => {
+          state.refreshInProgress = false
+          const reply = readProfileReply(body)
+          if (!reply.ok) return
+          Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
+          app.preSetBrandLogoSrcs()
+        },
+      )
+    },
+
+    layoutLogo(measure) {
+      if (state.bottom_div_bottom === 0) state.bottom_div_bottom = measure.bottomDivBottom()
+      if (state.qr_section_height === 0) state.qr_section_height = measure.qrSectionHeight()
+      state.img_div_height = root.windowHeight - state.bottom_div_bottom - 25
+      state.img_height = Math.min(state.img_div_height, LOGO_MAX_HEIGHT)
+      app.safeApply()
+    },
+
+    dispose() {
+      // The system setting comes back however the screen is left.
+      if (android) platform.screen.setBrightness(-1)
+    },
+  }
+
+  ctrl.refreshBalance()
+  app.preSetBrandLogoSrcs()
+  return ctrl
+}

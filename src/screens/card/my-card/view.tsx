@@ -1,0 +1,89 @@
+import { useEffect, useRef } from 'preact/hooks'
+import { symbolLabel } from '../../../i18n/symbol-labels'
+import type { ScreenViewProps } from '../../../shell/screen'
+import { numberWithCommas, padCardNumber } from '../../../shell/format'
+import { Header, topPageBack } from '../../../ui/header'
+import { RefreshIcon } from '../../../ui/icons'
+import { QrCode } from '../../../ui/qr-code'
+import type { MyCardController } from './controller'
+import './my-card.css'
+
+export const WIDE_VIEW = 800
+
+export function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController>) {
+  const { root } = app
+  const s = ctrl.state
+  const p = root.profileDatas
+  const qrSection = useRef<HTMLDivElement>(null)
+  const bottom = useRef<HTMLParagraphElement>(null)
+  const wide = app.platform.device.viewSize().width >= WIDE_VIEW
+
+  useEffect(() => {
+    ctrl.layoutLogo({
+      bottomDivBottom: () => {
+        const el = bottom.current
+        if (!el) return 0
+        const win = el.ownerDocument.defaultView
+        return el.getBoundingClientRect().top + (win?.scrollY ?? 0) + el.offsetHeight
+      },
+      qrSectionHeight: () => qrSection.current?.offsetHeight ?? 0,
+    })
+  }, [root.windowHeight])
+
+  const logo = root.cleanup_logo_src !== '' && (
+    <img
+      class="card__logo-img"
+      src={root.cleanup_logo_src}
+      alt=""
+      style={{ maxHeight: `${Math.max(0, wide ? s.qr_section_height : s.img_height)}px` }}
+    />
+  )
+
+  return (
+    <div class="card with-header">
+      <Header app={app} title={app.t('my_card')} onBack={topPageBack(app)} />
+      <section class="card__balance" aria-live="polite">
+        <div class="card__balance-text">
+          <div class="card__balance-label">{app.t('your_actual_balance')}</div>
+          <div class="card__balance-value">
+            <span class="card__points">{numberWithCommas(p.balance ?? 0)}</span>{' '}
+            <span class="card__points-unit">{app.t('points_big')}</span>
+          </div>
+        </div>
+        {!s.refreshInProgress && (
+          <button
+            type="button"
+            class="card__refresh"
+            aria-label={symbolLabel(root.language_id, 'refresh')}
+            onClick={() => ctrl.refreshBalance()}
+          >
+            <RefreshIcon size={26} />
+          </button>
+        )}
+      </section>
+      <div class={`card__body${wide ? ' card__body--wide' : ''}`}>
+        {wide && <div class="card__logo card__logo--side">{logo}</div>}
+        <div class="card__qr-section" ref={qrSection}>
+          <div
+            class="card__qr"
+            style={{ paddingTop: `${s.qr_padding}px`, paddingBottom: `${s.qr_padding}px` }}
+          >
+            {ctrl.qr && <QrCode code={ctrl.qr} size={s.qr_size} label={ctrl.qrText} />}
+          </div>
+          <div class="card__name">{p.name ?? ''}</div>
+          <div class="card__number">
+            {app.t('card_no')}: {padCardNumber(p.cardNumber ?? '')}
+          </div>
+        </div>
+      </div>
+      {!wide && (
+        <div class="card__logo" style={{ height: `${Math.max(0, s.img_div_height)}px` }}>
+          {logo}
+        </div>
+      )}
+      <p class="card__cashier" ref={bottom}>
+        {app.t('show_this_qr_code')}
+      </p>
+    </div>
+  )
+}

@@ -1,0 +1,181 @@
+import type { AppConfig } from '../config'
+import { isLanguageId, setLang, type StringTables } from '../i18n/language'
+import { tr } from '../i18n/lookup'
+import type { StringKey } from '../i18n/string-keys'
+import { createCallSrv, type CallSrv } from '../net/call-srv'
+import type { Platform } from '../platform/ports'
+import { createCredentialStore, type CredentialStore } from '../store/credentials'
+import { createFileService, type FileService } from '../store/file-service'
+import { preSetBrandLogoSrcs } from './brand-logos'
+import { onBackKeyDown } from './back-key'
+import { location_path, location_path_back, navTo } from './navigation'
+import { logout, logout_confirm, logout_confirm_cb } from './logout'
+import { loadMapsApi } from './map-loader'
+import { watchOrientation } from './orientation'
+import { createRootState, type LanguageId, type RootState } from './root-state'
+import { FALLBACK_PATH, matchRoute, themeOf, type ScreenName, type Theme } from './routes'
+import { createRenderScheduler, type RenderScheduler } from './render-scheduler'
+import type { ScreenController, ScreenDef } from './screen'
+import { hide, show, type TapLike } from './side-menu'
+import { runStartup, type StartupUi } from './startup'
+
+export type ScreenRegistry = Partial<Record<ScreenName, ScreenDef>>
+
+/** What the shell shows besides RootState: the current route and its screen. */
+export interface ShellState {
+  path: string
+  name: ScreenName | ''
+  params: Readonly<Record<string, string>>
+  controller: ScreenController | null
+  theme: Theme
+  /** Bumped at each screen opened, so the view knows when to scroll up and close the menu. */
+  screenSeq: number
+  /** Decided once at start-up from the menu content's height. */
+  menuScrollable: boolean
+  /** From start-up on, taps on links open the in-app browser. */
+  linksInAppBrowser: boolean
+  /** True once start-up has set the device id hash: screens' device-ready work waits for it. */
+  ready: boolean
+  /** A load of the map component is under way. */
+  mapLoading: boolean
+}
+
+export interface App {
+  readonly root: RootState
+  readonly shell: ShellState
+  readonly platform: Platform
+  readonly config: AppConfig
+  readonly tables: StringTables
+  readonly files: FileService
+  readonly credentials: CredentialStore
+  readonly callSrv: CallSrv
+  readonly render: RenderScheduler
+  /** The text of a key in the current language; the empty text for an unknown key. */
+  t(key: StringKey): string
+  safeApply(fn?: () => void): void
+  navTo(path: string): void
+  location_path(path: string): void
+  location_path_back(): void
+  /** A plain route change: the page history stays as it is. */
+  changeRoute(path: string): void
+  show(e?: TapLike): void
+  hide(): void
+  logout_confirm(): void
+  logout_confirm_cb(buttonIndex: number): void
+  logout(): void
+  onBackKeyDown(): void
+  setLang(lang_id: LanguageId | ''): void
+  /** Language selector: sets `language_id` then refreshes the table and the file. */
+  chooseLanguage(value: string): void
+  preSetBrandLogoSrcs(): void
+  loadMapsApi(): void
+  /** Runs `cb` once the platform is ready and start-up has run (at once if it has). */
+  onDeviceReady(cb: () => void): void
+  dispose(): void
+}
+
+export interface AppOptions {
+  platform: Platform
+  config: AppConfig
+  tables: StringTables
+  screens: ScreenRegistry
+  /** Absolute card-server endpoint (the setting resolved against the page's address). */
+  mainUrl?: string
+  /** How a refresh of the screens is scheduled; the view replaces the renderer. */
+  scheduleRender?: (run: () => void) => void
+  ui?: StartupUi
+}
+
+export function createApp(o: AppOptions): App {
+  const { platform } = o
+  const root = createRootState(o.mainUrl ?? o.config.cardServerUrl, o.tables.vi)
+  const render = createRenderScheduler(o.scheduleRender)
+  const refresh = (): void => render.safeApply()
+  const files = createFileService(platform.files, refresh)
+  const readyCbs: Array<() => void> = []
+  const unsubscribe: Array<() => void> = []
+
+  const shell: ShellState = {
+    path: '',
+    name: '',
+    params: {},
+    controller: null,
+    theme: 'html_back1',
+    screenSeq: 0,
+    menuScrollable: false,
+    linksInAppBrowser: false,
+    ready: false,
+    mapLoading: false,
+  }
+
+  const app: App = {
+    root,
+    shell,
+    platform,
+    config: o.config,
+    tables: o.tables,
+    files,
+    credentials: createCredentialStore(platform.secure, files, refresh),
+    callSrv: createCallSrv({ root, http: platform.http, dialogs: platform.dialogs, refresh }),
+    render,
+    t: (key) => tr(root.lang, key),
+    safeApply: (fn) => render.safeApply(fn),
+    navTo: (path) => navTo(app, path),
+    location_path: (path) => location_path(app, path),
+    location_path_back: () => location_path_back(app),
+    changeRoute: (path) => changeRoute(path),
+    show: (e) => show(app, e),
+    hide: () => hide(app),
+    logout_confirm: () => logout_confirm(app),
+    logout_confirm_cb: (i) => logout_confirm_cb(app, i),
+    logout: () => logout(app),
+    onBackKeyDown: () => onBackKeyDown(app),
+    setLang: (id) => setLang(root, o.tables, files, id),
+    chooseLanguage: (value) => {
+      if (!isLanguageId(value)) return
+      root.language_id = value
+      app.setLang('')
+    },
+    preSetBrandLogoSrcs: () => preSetBrandLogoSrcs(app),
+    loadMapsApi: () => loadMapsApi(app),
+    onDeviceReady: (cb) => {
+      if (shell.ready) cb()
+      else readyCbs.push(cb)
+    },
+    dispose: () => {
+      shell.controller?.dispose?.()
+      for (const u of unsubscribe) u()
+    },
+  }
+
+  function changeRoute(path: string): void {
+    const match = matchRoute(path)
+    const target = match && o.screens[match.name] ? match : matchRoute(FALLBACK_PATH)
+    if (!target || target.path === shell.path) return
+    const def = o.screens[target.name]
+    shell.controller?.dispose?.()
+    shell.controller = null
+    shell.path = target.path
+    shell.name = target.name
+    shell.params = target.params
+    shell.theme = themeOf(target.name)
+    shell.screenSeq++
+    shell.controller = def ? def.create(app, target.params) : null
+    render.safeApply()
+  }
+
+  unsubscribe.push(platform.device.on('backbutton', () => app.onBackKeyDown()))
+  unsubscribe.push(watchOrientation(app))
+  platform.device.onReady(() => {
+    runStartup(app, o.ui, () => {
+      shell.ready = true
+      for (const cb of readyCbs.splice(0)) cb()
+      render.safeApply()
+    })
+    unsubscribe.push(platform.device.on('online', () => app.loadMapsApi()))
+    unsubscribe.push(platform.device.on('resume', () => app.loadMapsApi()))
+  })
+
+  changeRoute(FALLBACK_PATH)
+  return app
+}

@@ -1,0 +1,70 @@
+import { decodeBase64 } from '../net/base64'
+import { getPartnersBrandRequest } from '../net/card-requests'
+import { readPartnersReply } from '../net/card-replies'
+import type { App } from './app'
+
+export const DEFAULT_ICON_LOGO = 'img/vamo_card_icon_logo.png'
+export const DEFAULT_CLEANUP_LOGO = 'img/vamo_card_cleanup_logo.png'
+
+export const brandTsFile = (brand: string): string => `${brand}_cleanup_and_icon_logos_lastts`
+export const iconFile = (id: string): string => `${id}_icon.png`
+export const cleanupFile = (id: string): string => `${id}_cleaneup.png`
+export const markerFile = (id: string): string => `${id}_marker.png`
+
+/** Reads the brand's logo time stamp, then refreshes the logos. */
+export function preSetBrandLogoSrcs(app: App): void {
+  const brand = app.root.profileDatas.brand ?? ''
+  app.files.ReadFile(
+    brandTsFile(brand),
+    (text) => setBrandLogoSrcs(app, text),
+    () => setBrandLogoSrcs(app, 0),
+  )
+}
+
+/** Shows the stored logos (or the built-in ones) and asks the server for newer logos. */
+export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
+  const { root, files } = app
+  const brand = root.profileDatas.brand ?? ''
+  files.FileUrl(
+    cleanupFile(brand),
+    (url) => (root.cleanup_logo_src = url),
+    () => (root.cleanup_logo_src = DEFAULT_CLEANUP_LOGO),
+  )
+  files.FileUrl(
+    iconFile(brand),
+    (url) => (root.icon_logo_src = url),
+    () => (root.icon_logo_src = DEFAULT_ICON_LOGO),
+  )
+  if (root.getPartnerForBrandInProgress === true) return
+  root.getPartnerForBrandInProgress = true
+  app.callSrv(
+    getPartnersBrandRequest(brand, last_ts),
+    {
+      nonBlockingQuery: true,
+      afterComErrorAlertCb: () => (root.getPartnerForBrandInProgress = false),
+    },
+    (body) => {
+      root.getPartnerForBrandInProgress = false
+      const reply = readPartnersReply(body, 'brand')
+      if (!reply.done || !reply.has_updated_logo) return
+      if (reply.timestamp !== undefined) files.WriteFile(brandTsFile(brand), reply.timestamp)
+      const first = reply.partners[0]
+      if (!first) return
+      writeLogo(app, markerFile(first.id), first.marker)
+      writeLogo(app, iconFile(first.id), first.icon, () =>
+        files.FileUrl(iconFile(brand), (url) => (root.icon_logo_src = url)),
+      )
+      writeLogo(app, cleanupFile(first.id), first.cleanedup, () =>
+        files.FileUrl(cleanupFile(brand), (url) => (root.cleanup_logo_src = url)),
+      )
+    },
+  )
+}
+
+/** Starts writing a Base64 logo; an empty or malformed one leaves the file as it was. */
+export function writeLogo(app: App, name: string, base64: string, written?: () => void): void {
+  if (base64 === '') return
+  const bytes = decodeBase64(base64)
+  if (!bytes) return
+  app.files.WriteFile(name, bytes, written)
+}

@@ -1,0 +1,18 @@
+import type { App } from './app'
+
+export function logout_confirm(app: App): void {
+  app.hide()
+  const { lang } = app.root
+  app.platform.dialogs.confirm(lang.logout__confirm, lang.vamo_card, [lang.no, lang.yes], (i) =>
+    app.safeApply(() => logout_confirm_cb(app, i)),
+  )
+}
+
+/** Only the second button, "Yes", logs out; a dismissal is never taken for it. */
+export function logout_confirm_cb(app: App, buttonIndex: number): void {
+  if (buttonIndex === 2) logout(app)
+}
+
+export function logout(app: App): void {
+  app.credentials.remove(() => app.changeRoute('/login/0'))
+}

@@ -1,0 +1,62 @@
+import { restoreLang } from '../i18n/language'
+import type { App } from './app'
+import type { PlatformCode } from './root-state'
+import { cssPixelPerCm } from './screen-metrics'
+
+/** Measurements only the view can take. */
+export interface StartupUi {
+  menuContentHeight(): number
+}
+
+/** Stands for the platform letter in the version text where the platform has none (a browser). */
+export const WEB_VERSION_LETTER = 'w'
+
+/** The start-up sequence, once the platform is ready; `done` runs once the device id is hashed. */
+export function runStartup(app: App, ui: StartupUi | undefined, done: () => void): void {
+  const { root, platform, shell } = app
+  const { device, screen } = platform
+
+  // Immediate taps come from the stylesheet (touch-action: manipulation).
+  root.windowHeight = device.viewSize().height
+  const view = device.viewSize()
+  if (view.width < 800 && view.height < 800) screen.lockPortrait()
+  shell.menuScrollable = (ui?.menuContentHeight() ?? 0) > root.windowHeight
+  restoreLang(root, app.tables, app.files)
+
+  const name = device.platformName()
+  const code: PlatformCode = name === 'ios' ? 'i' : name === 'android' ? 'a' : ''
+  root.platform = code
+  device.appVersion(
+    (text) => app.safeApply(() => (root.appVer = (code || WEB_VERSION_LETTER) + text)),
+    () => app.safeApply(() => (root.appVer = 'n/a')),
+  )
+  device.simInfo(
+    (sim) => {
+      if (sim.countryCode !== '')
+        app.safeApply(() => (root.simCountryCode = sim.countryCode.toLowerCase()))
+    },
+    () => {},
+  )
+  screen.ignoreSystemTextSize()
+  device.screenMetrics(
+    (m) => app.safeApply(() => (root.css_pixel_per_cm = cssPixelPerCm(m))),
+    () => {},
+  )
+  const hashed = (): void => {
+    shell.linksInAppBrowser = true
+    screen.hideSplash()
+    app.loadMapsApi()
+    done()
+  }
+  device.uniqueId((id) => {
+    root.uuid = id
+    platform.digest.sha256Hex(
+      id,
+      (hex) => {
+        root.uuid_sha256 = hex
+        hashed()
+      },
+      hashed,
+    )
+  }, hashed)
+}

@@ -1,0 +1,64 @@
+import type { SecureStorePort } from '../platform/ports'
+import type { FileService } from './file-service'
+
+/** Name of the secure entry, and of the plain file earlier versions kept the same value in. */
+export const STORED_CARD_DATAS = 'storedCardDatas'
+
+export interface CredentialStore {
+  /** The remembered value, moved over from the old plain file when only that holds it. */
+  read(found: (value: string) => void, none: () => void): void
+  /** Remembers the value; the outcome is not reported. */
+  store(value: string): void
+  /** Removes the secure entry and the old plain file; `done` runs once both have reported. */
+  remove(done: () => void): void
+}
+
+/** `refresh` runs after every secure-entry callback, so that what it changed shows. */
+export function createCredentialStore(
+  securePort: SecureStorePort,
+  files: FileService,
+  refresh: () => void = () => {},
+): CredentialStore {
+  const ignore = (): void => {}
+  const secure = withRefresh(securePort, refresh)
+  return {
+    read(found, none) {
+      secure.get(STORED_CARD_DATAS, found, () => {
+        files.ReadFile(
+          STORED_CARD_DATAS,
+          (value) => {
+            // The plain file goes only once its value is safe in the secure entry.
+            secure.set(STORED_CARD_DATAS, value, () => files.DeleteFile(STORED_CARD_DATAS), ignore)
+            found(value)
+          },
+          none,
+        )
+      })
+    },
+    store(value) {
+      secure.set(STORED_CARD_DATAS, value, ignore, ignore)
+    },
+    remove(done) {
+      let left = 2
+      const one = (): void => {
+        if (--left === 0) done()
+      }
+      secure.remove(STORED_CARD_DATAS, one, one)
+      files.DeleteFile(STORED_CARD_DATAS, one, one)
+    },
+  }
+}
+
+function withRefresh(port: SecureStorePort, refresh: () => void): SecureStorePort {
+  const then =
+    <T>(cb: (v: T) => void) =>
+    (v: T): void => {
+      cb(v)
+      refresh()
+    }
+  return {
+    set: (k, v, ok, fail) => port.set(k, v, then(ok), then(fail)),
+    get: (k, ok, fail) => port.get(k, then(ok), then(fail)),
+    remove: (k, ok, fail) => port.remove(k, then(ok), then(fail)),
+  }
+}

@@ -1,0 +1,86 @@
+// Test support: the app on the fake platform, with the real string tables and screens.
+import type { AppConfig } from '../config'
+import { buildEn } from '../i18n/strings-en'
+import { buildVi } from '../i18n/strings-vi'
+import { createFakePlatform, type FakeDeviceOptions, type FakePlatform } from '../platform/fake'
+import { screens as allScreens } from '../screens'
+import { createApp, type App, type ScreenRegistry } from '../shell/app'
+import type { ScreenController } from '../shell/screen'
+
+export const CALL_CENTRE = '1900 6868'
+export const TABLES = { en: buildEn(CALL_CENTRE), vi: buildVi(CALL_CENTRE) }
+export const MAIN_URL = 'https://card.test/ratings_interface.pl'
+export const TRACE_URL = 'https://trace.test'
+
+export const TEST_CONFIG: AppConfig = {
+  cardServerUrl: MAIN_URL,
+  traceServerUrl: TRACE_URL,
+  traceDocsUrl: 'https://docs.test',
+  callCentrePhone: CALL_CENTRE,
+  mapTilesUrl: '',
+  mapApiKey: '',
+  appVersion: '1.0.0',
+  release: true,
+}
+
+export interface TestApp {
+  app: App
+  p: FakePlatform
+  /** Runs what the fake platform has queued. */
+  run(): void
+  /** The shown screen's controller. */
+  ctrl<C extends ScreenController>(): C
+  path(): string
+}
+
+export interface StartOptions {
+  device?: FakeDeviceOptions
+  screens?: ScreenRegistry
+  /** Fire the platform-ready event right away (default true). */
+  ready?: boolean
+  /** Files and secure entries there before the app starts. */
+  files?: Record<string, string | Uint8Array>
+  secure?: Record<string, string>
+  menuContentHeight?: number
+}
+
+export function startApp(o: StartOptions = {}): TestApp {
+  const p = createFakePlatform(o.device)
+  for (const [k, v] of Object.entries(o.files ?? {})) p.files.data.set(k, v)
+  for (const [k, v] of Object.entries(o.secure ?? {})) p.secure.entries.set(k, v)
+  const app = createApp({
+    platform: p,
+    config: TEST_CONFIG,
+    tables: TABLES,
+    screens: o.screens ?? allScreens,
+    mainUrl: MAIN_URL,
+    scheduleRender: (run) => run(),
+    ui: { menuContentHeight: () => o.menuContentHeight ?? 300 },
+  })
+  if (o.ready ?? true) p.device.ready()
+  p.loop.run()
+  return {
+    app,
+    p,
+    run: () => p.loop.run(),
+    ctrl: <C extends ScreenController>() => app.shell.controller as C,
+    path: () => app.shell.path,
+  }
+}
+
+/** A profile reply as the card server sends it. */
+export function profileReply(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    success: 1,
+    name: 'Nguyễn Văn An',
+    balance: 12500,
+    brand: '7',
+    card_number: '9704123456789012',
+    birthdate: '19850312',
+    email: 'an@example.com',
+    phone: '+84901234567',
+    is_userdata_complete: 1,
+    debit_passcode: '246810',
+    ...over,
+  }
+}
