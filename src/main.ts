@@ -5,9 +5,10 @@ import { buildEn } from './i18n/strings-en'
 import { buildVi } from './i18n/strings-vi'
 import { checkServerAddress } from './net/server-address'
 import { createBrowserPlatform } from './platform/browser'
-import { screens } from './screens'
+import { preloadScreens, screens } from './screens'
 import { createApp } from './shell/app'
 import { AppView } from './shell/app-view'
+import { loadSanitizer } from './ui/safe-html'
 import './styles/app.css'
 
 const container = document.getElementById('app') as HTMLElement
@@ -55,4 +56,9 @@ if (typeof addresses === 'string') {
   for (const type of ['click', 'input', 'change', 'keyup', 'focusin', 'focusout', 'submit'])
     container.addEventListener(type, () => app.safeApply())
   app.safeApply()
+  // What the first screen does not need comes once it is up.
+  platform.clock.setTimeout(() => {
+    void loadSanitizer()
+    void preloadScreens()
+  }, 0)
 }

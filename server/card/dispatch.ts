@@ -20,10 +20,11 @@ function isFunctionName(name: string): name is CardFunctionName {
 
 /** Runs one card-server request; a refusal becomes a reply of `success` 0. */
 export async function handleCard(body: string, ctx: ServerContext): Promise<Reply> {
-  let lang: Lang = 'vn'
+  // Refusals speak the request's language, even when the body is refused as a whole.
+  const lang: Lang = new URLSearchParams(body).get('lang') === 'en' ? 'en' : 'vn'
   try {
     const fields = Fields.parse(body)
-    lang = fields.text('lang', { max: 2, optional: true, pattern: /^(en|vn)?$/ }) === 'en' ? 'en' : 'vn'
+    fields.text('lang', { max: 2, optional: true, pattern: /^(en|vn)?$/ })
     fields.text('appver', { max: 32, optional: true, pattern: /^[\x20-\x7e]*$/ })
     const name = fields.text('function', { max: 40, pattern: FUNCTION_NAME })
     if (!isFunctionName(name)) throw new Refusal('unknown_function')

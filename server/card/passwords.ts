@@ -6,17 +6,20 @@ import { Refusal } from './refusal'
 
 export const SIX_DIGITS = /^\d{6}$/
 
-function oldAndNew(fields: Fields): { oldValue: string; newValue: string } {
+function oldAndNew(
+  fields: Fields,
+  format: 'password_format' | 'passcode_format',
+): { oldValue: string; newValue: string } {
   const oldValue = fields.text('old_password', { max: 64 })
   const newValue = fields.text('new_password', { max: 64 })
-  if (!SIX_DIGITS.test(newValue)) throw new Refusal('password_format')
+  if (!SIX_DIGITS.test(newValue)) throw new Refusal(format)
   return { oldValue, newValue }
 }
 
 export const modify_password: CardFunction = {
   session: 'required',
   async handle({ fields, memberId }, { db, now, settings }) {
-    const { oldValue, newValue } = oldAndNew(fields)
+    const { oldValue, newValue } = oldAndNew(fields, 'password_format')
     const member = db
       .prepare('SELECT phone, password_hash FROM members WHERE id = ?')
       .get(memberId) as { phone: string; password_hash: string }
@@ -36,7 +39,7 @@ export const modify_password: CardFunction = {
 export const modify_debit_password: CardFunction = {
   session: 'required',
   async handle({ fields, memberId }, { db, box }) {
-    const { oldValue, newValue } = oldAndNew(fields)
+    const { oldValue, newValue } = oldAndNew(fields, 'passcode_format')
     const member = db
       .prepare('SELECT debit_passcode_hash FROM members WHERE id = ?')
       .get(memberId) as { debit_passcode_hash: string }

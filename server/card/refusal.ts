@@ -34,6 +34,10 @@ const texts = {
   wrong_old_password: ['The current password is wrong.', 'Mật khẩu hiện tại không đúng.'],
   wrong_old_passcode: ['The current debit passcode is wrong.', 'Mã thanh toán hiện tại không đúng.'],
   password_format: ['The password must be six digits.', 'Mật khẩu phải gồm sáu chữ số.'],
+  passcode_format: [
+    'The debit passcode must be six digits.',
+    'Mã thanh toán phải gồm sáu chữ số.',
+  ],
   phone_format: [
     'The phone number must start with +84, 0084, +36 or 0036, followed by digits.',
     'Số điện thoại phải bắt đầu bằng +84, 0084, +36 hoặc 0036, tiếp theo là các chữ số.',

@@ -1,9 +1,14 @@
 import type { ScreenRegistry } from '../shell/app'
 import { loginScreen } from './account/login'
-import { myCardScreen } from './card/my-card'
+import { myCardScreen, myCardView } from './card/my-card'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
   login: loginScreen,
   my_card: myCardScreen,
+}
+
+/** Loads the views that come after the login, once the first screen is up. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([myCardView.preload()])
 }

@@ -1,4 +1,4 @@
-import type { FunctionComponent } from 'preact'
+import { h, type FunctionComponent } from 'preact'
 import type { App } from './app'
 
 /** A screen's controller: its state and operations, no DOM. */
@@ -19,4 +19,32 @@ export interface ScreenDef<C extends ScreenController = ScreenController> {
 
 export function defineScreen<C extends ScreenController>(def: ScreenDef<C>): ScreenDef {
   return def as unknown as ScreenDef
+}
+
+export type LazyView<C> = FunctionComponent<ScreenViewProps<C>> & {
+  /** Starts loading the view's chunk; the first screen calls it so later screens open at once. */
+  preload(): Promise<void>
+}
+
+/** A screen view in a chunk of its own: nothing is drawn until it has arrived. */
+export function lazyView<C>(
+  load: () => Promise<{ default: FunctionComponent<ScreenViewProps<C>> }>,
+): LazyView<C> {
+  let view: FunctionComponent<ScreenViewProps<C>> | null = null
+  let loading: Promise<void> | null = null
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (m) => {
+        view = m.default
+      },
+      () => {
+        loading = null // a later entry tries again
+      },
+    ))
+  const Lazy = (props: ScreenViewProps<C>) => {
+    if (view) return h(view, props)
+    void preload().then(() => props.app.safeApply())
+    return null
+  }
+  return Object.assign(Lazy, { preload })
 }

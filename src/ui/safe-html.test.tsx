@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { render } from 'preact'
-import { afterEach, describe, expect, it } from 'vitest'
-import { SafeHtml } from './safe-html'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { loadSanitizer, SafeHtml } from './safe-html'
+
+beforeAll(async () => {
+  await loadSanitizer()
+})
 
 let host: HTMLElement | null = null
 

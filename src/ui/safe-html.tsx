@@ -1,4 +1,6 @@
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import type DOMPurify from 'dompurify'
+import type { Config, DOMPurify as Purifier } from 'dompurify'
+import { useEffect, useState } from 'preact/hooks'
 
 // Server texts (FAQ, terms, promotions, shop names) and the __html strings are the only markup the
 // app draws, and all of it comes through here.
@@ -35,24 +37,37 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
-let purifier: Purifier | null | undefined
+type Sanitize = (html: string) => string
 
-// Created on first use so that importing this module never needs a DOM. Without a working DOM
-// DOMPurify hands its input back unchanged, so that case draws nothing instead.
-function getPurifier(): Purifier | null {
-  if (purifier !== undefined) return purifier
-  const instance = typeof window === 'undefined' ? null : DOMPurify(window)
-  if (instance === null || !instance.isSupported) return (purifier = null)
+let sanitize: Sanitize | null = null
+let loading: Promise<Sanitize | null> | null = null
+
+// Without a working DOM, DOMPurify hands its input back unchanged, so that case draws nothing.
+function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
+  const instance: Purifier | null = typeof window === 'undefined' ? null : factory(window)
+  if (instance === null || !instance.isSupported) return null
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') node.setAttribute('rel', 'noopener')
   })
-  return (purifier = instance)
+  return (html) => instance.sanitize(html, CONFIG)
 }
 
+/** The sanitiser comes in a chunk of its own, so that the first screen does not wait for it. */
+export function loadSanitizer(): Promise<Sanitize | null> {
+  loading ??= import('dompurify').then(
+    (m) => (sanitize = makeSanitizer(m.default)),
+    () => {
+      loading = null
+      return null
+    },
+  )
+  return loading
+}
+
+/** The clean markup, or the empty text while the sanitiser has not arrived. */
 export function sanitizeHtml(html: string | null | undefined): string {
-  const p = getPurifier()
-  if (p === null || !html) return ''
-  return p.sanitize(html, CONFIG)
+  if (sanitize === null || !html) return ''
+  return sanitize(html)
 }
 
 export interface SafeHtmlProps {
@@ -62,5 +77,9 @@ export interface SafeHtmlProps {
 }
 
 export function SafeHtml({ html, class: className, tag: Tag = 'div' }: SafeHtmlProps) {
+  const [, setLoaded] = useState(sanitize !== null)
+  useEffect(() => {
+    if (sanitize === null) void loadSanitizer().then(() => setLoaded(true))
+  }, [])
   return <Tag class={className} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />
 }

@@ -1,4 +1,4 @@
-// Node's own fetch against a real server on loopback (jsdom's AbortSignal does not fit Node's fetch).
+// The node environment: Node's own fetch and timers stand in for the page's, against a real server.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'

@@ -34,11 +34,12 @@ describe('card screen', () => {
   it('draws the card number without blanks, once per entry', () => {
     const t = onCard()
     expect(t.card().qrText).toBe('9704123456789012')
-    const qr = t.card().qr
     t.p.http.reply('get_profile', profileReply({ card_number: '1111222233334444' }))
     expect(t.app.root.profileDatas.cardNumber).toBe('1111222233334444')
-    expect(t.card().qr).toBe(qr)
     expect(t.card().qrText).toBe('9704123456789012')
+    t.app.navTo('/login/0')
+    t.app.navTo('/my_card')
+    expect(t.card().qrText).toBe('1111222233334444')
   })
 
   it('refreshes the balance without blocking and then the brand logos', () => {

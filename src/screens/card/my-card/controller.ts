@@ -2,7 +2,6 @@ import { getProfileRequest } from '../../../net/card-requests'
 import { profileDatasFrom, readProfileReply } from '../../../net/card-replies'
 import type { App } from '../../../shell/app'
 import type { ScreenController } from '../../../shell/screen'
-import { qrPath } from '../../../ui/qr-code'
 
 export interface MyCardState {
   refreshInProgress: boolean
@@ -23,8 +22,7 @@ export interface CardLayout {
 
 export interface MyCardController extends ScreenController {
   readonly state: MyCardState
-  /** The card number's QR code, drawn once per entry. */
-  readonly qr: { size: number; d: string } | null
+  /** The text of the card's QR code, taken once per entry: a refresh does not redraw it. */
   readonly qrText: string
   refreshBalance(): void
   /** After layout at entry and at every change of `windowHeight`. */
@@ -53,7 +51,6 @@ export function myCardController(app: App): MyCardController {
   const ctrl: MyCardController = {
     state,
     qrText,
-    qr: qrText === '' ? null : qrPath(qrText),
 
     refreshBalance() {
       state.refreshInProgress = true

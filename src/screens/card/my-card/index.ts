@@ -1,5 +1,6 @@
-import { defineScreen } from '../../../shell/screen'
-import { myCardController } from './controller'
-import { MyCardView } from './view'
+import { defineScreen, lazyView } from '../../../shell/screen'
+import { myCardController, type MyCardController } from './controller'
 
-export const myCardScreen = defineScreen({ create: myCardController, View: MyCardView })
+export const myCardView = lazyView<MyCardController>(() => import('./view'))
+
+export const myCardScreen = defineScreen({ create: myCardController, View: myCardView })

@@ -1,22 +1,24 @@
-import { useEffect, useRef } from 'preact/hooks'
+import { useEffect, useMemo, useRef } from 'preact/hooks'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { ScreenViewProps } from '../../../shell/screen'
 import { numberWithCommas, padCardNumber } from '../../../shell/format'
 import { Header, topPageBack } from '../../../ui/header'
 import { RefreshIcon } from '../../../ui/icons'
-import { QrCode } from '../../../ui/qr-code'
+import { QrCode, qrPath } from '../../../ui/qr-code'
 import type { MyCardController } from './controller'
 import './my-card.css'
 
 export const WIDE_VIEW = 800
 
-export function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController>) {
+export default function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController>) {
   const { root } = app
   const s = ctrl.state
   const p = root.profileDatas
   const qrSection = useRef<HTMLDivElement>(null)
   const bottom = useRef<HTMLParagraphElement>(null)
   const wide = app.platform.device.viewSize().width >= WIDE_VIEW
+  // The view is made afresh at each entry, so the code is drawn once per entry.
+  const qr = useMemo(() => (ctrl.qrText === '' ? null : qrPath(ctrl.qrText)), [])
 
   useEffect(() => {
     ctrl.layoutLogo({
@@ -68,7 +70,7 @@ export function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController>) {
             class="card__qr"
             style={{ paddingTop: `${s.qr_padding}px`, paddingBottom: `${s.qr_padding}px` }}
           >
-            {ctrl.qr && <QrCode code={ctrl.qr} size={s.qr_size} label={ctrl.qrText} />}
+            {qr && <QrCode code={qr} size={s.qr_size} label={ctrl.qrText} />}
           </div>
           <div class="card__name">{p.name ?? ''}</div>
           <div class="card__number">

@@ -1,0 +1,92 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type TestServer, rawGet, startTestServer } from '../testing/harness'
+import { APP_CSP } from './static-files'
+
+let t: TestServer
+let base: string
+
+beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), 'vamo-static-'))
+  const dist = join(base, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  mkdirSync(join(dist, 'img'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VAMO CARD</title>')
+  writeFileSync(join(dist, 'assets', 'index-3f9a.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'index-3f9a.css'), 'body{}')
+  writeFileSync(join(dist, 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dist, 'img', 'font.woff2'), 'w')
+  writeFileSync(join(dist, 'data.bin'), 'b')
+  writeFileSync(join(dist, '.env'), 'SECRET=1')
+  writeFileSync(join(base, 'secret.txt'), 'outside')
+  symlinkSync(join(base, 'secret.txt'), join(dist, 'img', 'link.txt'))
+  t = await startTestServer({ staticDir: dist })
+})
+
+afterAll(async () => {
+  await t.close()
+  rmSync(base, { recursive: true, force: true })
+})
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-3f9a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-3f9a.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/img/logo.png', 'image/png', 'no-cache'],
+    ['/img/font.woff2', 'font/woff2', 'no-cache'],
+    ['/data.bin', 'application/octet-stream', 'no-cache'],
+    ['/assets/index-3f9a.js?v=2', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+  ])('%s as %s', async (path, type, cache) => {
+    const res = await rawGet(t.url, path)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-security-policy']).toBe(type.startsWith('text/html') ? APP_CSP : undefined)
+  })
+
+  it('puts the strict policy on HTML', () => {
+    expect(APP_CSP).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
+        "connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; " +
+        "form-action 'none'; frame-ancestors 'none'",
+    )
+  })
+
+  it.each([
+    ['/../secret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/assets/..%2f..%2fsecret.txt'],
+    ['/img/%2e%2e%5c%2e%2e%5csecret.txt'],
+    ['/img/link.txt'],
+    ['/.env'],
+    ['/assets/'],
+    ['/img'],
+    ['/missing.js'],
+    ['/%00index.html'],
+    ['/%E0%A4%A'],
+  ])('refuses %s with 404 and never shows what lies outside', async (path) => {
+    const res = await rawGet(t.url, path)
+    expect(res.status).toBe(404)
+    expect(res.body.toString()).not.toMatch(/outside|SECRET|index-3f9a/)
+  })
+
+  it('answers HEAD without a body, 304 for a current copy, and 405 for other methods', async () => {
+    const head = await rawGet(t.url, '/index.html', 'HEAD')
+    expect(head.status).toBe(200)
+    expect(head.body.length).toBe(0)
+    const etag = String(head.headers.etag)
+    const again = await fetch(`${t.url}/index.html`, { headers: { 'If-None-Match': etag } })
+    expect(again.status).toBe(304)
+    expect((await rawGet(t.url, '/index.html', 'DELETE')).status).toBe(405)
+  })
+
+  it('keeps the servers’ own paths', async () => {
+    const res = await fetch(`${t.url}/ratings_interface.pl`, { method: 'POST', body: 'function=get_version' })
+    expect(await res.json()).toMatchObject({ success: 1 })
+  })
+})
