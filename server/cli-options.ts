@@ -17,7 +17,10 @@ function whole(env: NodeJS.ProcessEnv, name: string): number | undefined {
 /** Reads `a=1.0.0,i=1.0.0,w=1.0.0`. */
 export function parseMinVersions(text: string): Partial<Record<Platform, string>> {
   const versions: Partial<Record<Platform, string>> = {}
-  for (const pair of text.split(',').map((p) => p.trim()).filter((p) => p !== '')) {
+  for (const pair of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')) {
     const [code = '', version = ''] = pair.split('=').map((s) => s.trim())
     const platform = toPlatform(code)
     if (platform === undefined) throw new Error(`MIN_VERSION: unknown platform "${code}"`)
@@ -44,6 +47,9 @@ export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): Ser
     reset: argv.includes('--reset'),
     ...(idleMinutes === undefined ? {} : { sessionIdleMs: idleMinutes * 60_000 }),
     ...(lockoutMinutes === undefined ? {} : { lockoutMs: lockoutMinutes * 60_000 }),
-    allowOrigins: (env.ALLOW_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    allowOrigins: (env.ALLOW_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
   }
 }

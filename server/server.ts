@@ -3,6 +3,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { type ContentKind, bumpContentVersion } from './card/content-version'
 import { VERSION, toPlatform } from './card/version'
 import type { Platform, ServerContext, Settings } from './context'
 import { type Db, needsSeed, openDb } from './db'
@@ -16,6 +17,7 @@ import { seedDemoData } from './seed/seed'
 
 export type { Fault, Faults, FaultTarget } from './http/faults'
 export type { Platform } from './context'
+export type { ContentKind } from './card/content-version'
 
 export interface ServerOptions {
   /** 0 (the default) takes a free port. */
@@ -63,6 +65,8 @@ export interface RunningServer {
   /** `platform` "a", "i", or "w" (or "") for the web build. */
   setMinVersion(platform: Platform | '', version: string): void
   setLatency(ms: number): void
+  /** Marks cached content as changed, so that the next request with the old time stamp gets it. */
+  bumpContent(kind: ContentKind): void
 }
 
 function checkVersion(version: string): string {
@@ -90,7 +94,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings = buildSettings(options)
   const faults = checkFaults(options.faults ?? {})
   const ownDir = options.dataDir === undefined
-  const dataDir = ownDir ? mkdtempSync(join(tmpdir(), 'vamo-card-')) : resolve(options.dataDir ?? '')
+  const dataDir = ownDir
+    ? mkdtempSync(join(tmpdir(), 'vamo-card-'))
+    : resolve(options.dataDir ?? '')
   mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const now = options.now ?? Date.now
   const box = createSecretBox(loadServerKey(dataDir, options.secret ?? process.env.SERVER_SECRET))
@@ -169,6 +175,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     setLatency(ms) {
       rt.latencyMs = Math.max(0, ms)
+    },
+    bumpContent(kind) {
+      bumpContentVersion(db, kind, now())
     },
   }
 }

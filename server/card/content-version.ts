@@ -7,8 +7,7 @@ export type ContentKind = 'logos' | 'shops' | 'faq_en' | 'faq_vn'
 // cached older demo data fetches them again.
 export function contentVersion(db: Db, kind: ContentKind): number {
   const row = db.prepare('SELECT version FROM content_versions WHERE kind = ?').get(kind) as
-    | { version: number }
-    | undefined
+    { version: number } | undefined
   return row?.version ?? 0
 }
 

@@ -43,9 +43,19 @@ describe('get_partners', () => {
   })
 
   it('form 2 gives the brand its 64 × 64 icon, 600 × 300 large logo and marker', async () => {
-    const reply = await t.call({ function: 'get_partners', session_id, partner_id: '3', last_timestamp: '0' })
+    const reply = await t.call({
+      function: 'get_partners',
+      session_id,
+      partner_id: '3',
+      last_timestamp: '0',
+    })
     expect(reply).toMatchObject({ success: 1, has_updated_logo: 1 })
-    const [partner] = reply.partners as { id: number; icon: string; cleanedup: string; marker: string }[]
+    const [partner] = reply.partners as {
+      id: number
+      icon: string
+      cleanedup: string
+      marker: string
+    }[]
     expect(partner?.id).toBe(3)
     expect([png(partner?.icon).width, png(partner?.icon).height]).toEqual([64, 64])
     expect([png(partner?.cleanedup).width, png(partner?.cleanedup).height]).toEqual([600, 300])
@@ -59,10 +69,13 @@ describe('get_partners', () => {
     expect(fresh).toEqual({ success: 1, timestamp: reply.timestamp, has_updated_logo: 0 })
   })
 
-  it.each([['99'], ['-1'], ['1 OR 1=1']])('form 2 refuses the partner id "%s"', async (partner_id) => {
-    const reply = await t.call({ function: 'get_partners', session_id, partner_id, lang: 'en' })
-    expect(reply.success).toBe(0)
-  })
+  it.each([['99'], ['-1'], ['1 OR 1=1']])(
+    'form 2 refuses the partner id "%s"',
+    async (partner_id) => {
+      const reply = await t.call({ function: 'get_partners', session_id, partner_id, lang: 'en' })
+      expect(reply.success).toBe(0)
+    },
+  )
 })
 
 describe('get_promotions', () => {
@@ -71,8 +84,17 @@ describe('get_promotions', () => {
     const promotions = list.promotions as { id: number; ts: number }[]
     expect(promotions.length).toBeGreaterThanOrEqual(4)
     for (const { id, ts } of promotions) {
-      const details = await t.call({ function: 'get_promotions', session_id, lang: 'en', id: String(id) })
-      expect(details).toMatchObject({ success: 1, timestamp: ts, url: expect.stringMatching(/^https:\/\//) })
+      const details = await t.call({
+        function: 'get_promotions',
+        session_id,
+        lang: 'en',
+        id: String(id),
+      })
+      expect(details).toMatchObject({
+        success: 1,
+        timestamp: ts,
+        url: expect.stringMatching(/^https:\/\//),
+      })
       expect(String(details.title)).not.toBe('')
       expect(String(details.text).split(/\r\n|\r|\n/).length).toBeGreaterThan(2)
       const image = decode(Buffer.from(String(details.image), 'base64'))
@@ -93,9 +115,12 @@ describe('get_promotions', () => {
     expect(titleVn).not.toBe(titleEn)
   })
 
-  it.each([['999'], ['abc'], ["1'; DROP TABLE promotions;--"]])('refuses the id "%s"', async (id) => {
-    expect((await t.call({ function: 'get_promotions', session_id, id })).success).toBe(0)
-  })
+  it.each([['999'], ['abc'], ["1'; DROP TABLE promotions;--"]])(
+    'refuses the id "%s"',
+    async (id) => {
+      expect((await t.call({ function: 'get_promotions', session_id, id })).success).toBe(0)
+    },
+  )
 })
 
 describe('get_shops and get_shop_categories', () => {
@@ -105,7 +130,17 @@ describe('get_shops and get_shop_categories', () => {
     const shops = reply.shops as Record<string, unknown>[]
     expect(shops.length).toBeGreaterThanOrEqual(40)
     for (const shop of shops) {
-      for (const field of ['name_en', 'name_vn', 'province_en', 'province_vn', 'addr_en', 'addr_vn', 'tel', 'email', 'url']) {
+      for (const field of [
+        'name_en',
+        'name_vn',
+        'province_en',
+        'province_vn',
+        'addr_en',
+        'addr_vn',
+        'tel',
+        'email',
+        'url',
+      ]) {
         expect(typeof shop[field]).toBe('string')
       }
       expect(Number(shop.lat)).toBeGreaterThan(8)
@@ -117,8 +152,24 @@ describe('get_shops and get_shop_categories', () => {
     expect(shops.some((s) => String(s.url).includes(','))).toBe(true)
     expect(shops.some((s) => s.tel === '' || s.email === '' || s.url === '')).toBe(true)
 
-    const fresh = await t.call({ function: 'get_shops', session_id, last_timestamp: String(reply.timestamp) })
+    const fresh = await t.call({
+      function: 'get_shops',
+      session_id,
+      last_timestamp: String(reply.timestamp),
+    })
     expect(fresh).toEqual({ success: 1, timestamp: reply.timestamp, has_updated_shops: 0 })
+  })
+
+  it('a change of the list makes the stamp the app holds stale', async () => {
+    const before = await t.call({ function: 'get_shops', session_id, last_timestamp: '0' })
+    t.server.bumpContent('shops')
+    const after = await t.call({
+      function: 'get_shops',
+      session_id,
+      last_timestamp: String(before.timestamp),
+    })
+    expect(after).toMatchObject({ success: 1, has_updated_shops: 1 })
+    expect(Number(after.timestamp)).toBeGreaterThan(Number(before.timestamp))
   })
 
   it('names the categories in the request language; every shop is in one', async () => {
@@ -145,7 +196,11 @@ describe('get_mobil_faq', () => {
     expect(String(reply.faq)).toMatch(faq)
     expect(String(reply.gt)).toMatch(gt)
     expect(String(reply.faq).match(/<h3>/g)?.length).toBeGreaterThanOrEqual(5)
-    const fresh = await t.call({ function: 'get_mobil_faq', lang, last_timestamp: String(reply.timestamp) })
+    const fresh = await t.call({
+      function: 'get_mobil_faq',
+      lang,
+      last_timestamp: String(reply.timestamp),
+    })
     expect(fresh).toEqual({ success: 1, has_updated_html: 0, timestamp: reply.timestamp })
   })
 })

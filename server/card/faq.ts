@@ -9,8 +9,7 @@ export const get_mobil_faq: CardFunction = {
     const timestamp = contentVersion(db, lang === 'en' ? 'faq_en' : 'faq_vn')
     if (lastTimestamp >= timestamp) return { success: 1, has_updated_html: 0, timestamp }
     const page = db.prepare('SELECT faq, gt FROM faq_pages WHERE lang = ?').get(lang) as
-      | { faq: string; gt: string }
-      | undefined
+      { faq: string; gt: string } | undefined
     return { success: 1, has_updated_html: 1, timestamp, faq: page?.faq ?? '', gt: page?.gt ?? '' }
   },
 }

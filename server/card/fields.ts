@@ -27,10 +27,6 @@ export class Fields {
     return new Fields(values)
   }
 
-  has(name: string): boolean {
-    return this.values.has(name)
-  }
-
   text(name: string, rule: TextRule): string {
     const value = this.values.get(name)
     if (value === undefined) {

@@ -8,7 +8,15 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const login = (phone: string, password: string, extra: Record<string, string> = {}) =>
-  t.call({ function: 'login4', mobile_phone: phone, password, noname: '1', device_id: DEVICE, lang: 'en', ...extra })
+  t.call({
+    function: 'login4',
+    mobile_phone: phone,
+    password,
+    noname: '1',
+    device_id: DEVICE,
+    lang: 'en',
+    ...extra,
+  })
 
 describe('get_version', () => {
   it.each([
@@ -65,9 +73,14 @@ describe('login4', () => {
     const phone = DEMO.incomplete.phone
     const password = DEMO.incomplete.password
     const first = await t.login(DEMO.incomplete, deviceId('phone-one'))
-    expect(await login(phone, password, { device_id: deviceId('phone-two') })).toEqual({ success: -2 })
+    expect(await login(phone, password, { device_id: deviceId('phone-two') })).toEqual({
+      success: -2,
+    })
     await t.login(DEMO.incomplete, deviceId('phone-one'))
-    const moved = await login(phone, password, { device_id: deviceId('phone-two'), force_device_id: '1' })
+    const moved = await login(phone, password, {
+      device_id: deviceId('phone-two'),
+      force_device_id: '1',
+    })
     expect(moved.success).toBe(1)
     const old = await t.call({ function: 'get_profile', session_id: first, lang: 'en' })
     expect(old).toMatchObject({ success: 0 })
@@ -82,7 +95,10 @@ describe('login4', () => {
     ['a password with a line break', { password: '12\n34' }],
   ])('refuses %s as bad input', async (_, change) => {
     const reply = await login(DEMO.complete.phone, DEMO.complete.password, change)
-    expect(reply).toMatchObject({ success: 0, error: expect.stringMatching(/Invalid value|Missing/) })
+    expect(reply).toMatchObject({
+      success: 0,
+      error: expect.stringMatching(/Invalid value|Missing/),
+    })
   })
 })
 
@@ -91,7 +107,8 @@ describe('lockout after wrong passwords', () => {
   const wrong = () => login(phone, '999999')
 
   it('locks the number after five wrong passwords in a row, then lets it in again later', async () => {
-    for (let n = 0; n < 4; n++) expect((await wrong()).error).toBe('Wrong phone number or password.')
+    for (let n = 0; n < 4; n++)
+      expect((await wrong()).error).toBe('Wrong phone number or password.')
     expect((await wrong()).error).toMatch(/Too many attempts/)
     // Even the right password is refused while locked.
     expect(await login(phone, DEMO.complete.password)).toMatchObject({
@@ -132,7 +149,10 @@ describe('sessions', () => {
   ]
 
   it.each(afterLogin)('%s refuses a request without a session', async (fn) => {
-    expect(await t.call({ function: fn, lang: 'en' })).toEqual({ success: 0, error: 'Not logged in.' })
+    expect(await t.call({ function: fn, lang: 'en' })).toEqual({
+      success: 0,
+      error: 'Not logged in.',
+    })
   })
 
   it.each(afterLogin)('%s refuses an unknown session id', async (fn) => {

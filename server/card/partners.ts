@@ -20,8 +20,7 @@ export const get_partners: CardFunction = {
     const timestamp = contentVersion(db, 'logos')
     if (partnerId !== undefined) {
       const row = db.prepare('SELECT * FROM partners WHERE id = ?').get(partnerId) as
-        | PartnerRow
-        | undefined
+        PartnerRow | undefined
       if (row === undefined) throw new Refusal('unknown_partner')
       if (lastTimestamp >= timestamp) return { success: 1, timestamp, has_updated_logo: 0 }
       const partner = {

@@ -56,9 +56,21 @@ describe('put_profile', () => {
     ['the 30th of February', { birthdate: '19950230' }, 'The birth date is not a valid date.'],
     ['month 13', { birthdate: '19951301' }, 'The birth date is not a valid date.'],
     ['a date in the future', { birthdate: '20991231' }, 'The birth date is not a valid date.'],
-    ['an address without "@"', { email: 'hoa.example.com' }, 'The e-mail address seems to be invalid.'],
-    ['an address with a blank', { email: 'hoa pham@example.com' }, 'The e-mail address seems to be invalid.'],
-    ['an address without a dot in the domain', { email: 'hoa@localhost' }, 'The e-mail address seems to be invalid.'],
+    [
+      'an address without "@"',
+      { email: 'hoa.example.com' },
+      'The e-mail address seems to be invalid.',
+    ],
+    [
+      'an address with a blank',
+      { email: 'hoa pham@example.com' },
+      'The e-mail address seems to be invalid.',
+    ],
+    [
+      'an address without a dot in the domain',
+      { email: 'hoa@localhost' },
+      'The e-mail address seems to be invalid.',
+    ],
   ])('refuses %s with a text for the member', async (_, change, error) => {
     const session_id = await t.login(DEMO.incomplete)
     expect(await t.call({ ...good, ...change, session_id })).toEqual({ success: 0, error })
@@ -90,12 +102,26 @@ describe('modify_password', () => {
   const account = { phone: DEMO.otherDevice.phone, password: DEMO.otherDevice.password }
 
   it.each([
-    ['a wrong current password', { old_password: '000000', new_password: '222222' }, 'The current password is wrong.'],
-    ['a new password of five digits', { old_password: '111111', new_password: '22222' }, 'The password must be six digits.'],
-    ['a new password with a letter', { old_password: '111111', new_password: '22222a' }, 'The password must be six digits.'],
+    [
+      'a wrong current password',
+      { old_password: '000000', new_password: '222222' },
+      'The current password is wrong.',
+    ],
+    [
+      'a new password of five digits',
+      { old_password: '111111', new_password: '22222' },
+      'The password must be six digits.',
+    ],
+    [
+      'a new password with a letter',
+      { old_password: '111111', new_password: '22222a' },
+      'The password must be six digits.',
+    ],
   ])('refuses %s', async (_, fields, error) => {
     const session_id = await t.login(account, DEVICE, true)
-    expect(await t.call({ function: 'modify_password', lang: 'en', session_id, ...fields })).toEqual({
+    expect(
+      await t.call({ function: 'modify_password', lang: 'en', session_id, ...fields }),
+    ).toEqual({
       success: 0,
       error,
     })
@@ -119,7 +145,13 @@ describe('modify_debit_password', () => {
   it('needs the current passcode and six digits, then get_profile shows the new one', async () => {
     const session_id = await t.login(DEMO.complete)
     const change = (old_password: string, new_password: string) =>
-      t.call({ function: 'modify_debit_password', lang: 'en', session_id, old_password, new_password })
+      t.call({
+        function: 'modify_debit_password',
+        lang: 'en',
+        session_id,
+        old_password,
+        new_password,
+      })
     expect(await change('123456', '135791')).toEqual({
       success: 0,
       error: 'The current debit passcode is wrong.',

@@ -20,7 +20,9 @@ interface ProfileRow {
 }
 
 /** Family name first, as Vietnamese (and Hungarian) names are written. */
-export function fullName(row: Pick<ProfileRow, 'prefix' | 'lastname' | 'middlename' | 'firstname'>) {
+export function fullName(
+  row: Pick<ProfileRow, 'prefix' | 'lastname' | 'middlename' | 'firstname'>,
+) {
   return [row.prefix, row.lastname, row.middlename, row.firstname].filter((p) => p !== '').join(' ')
 }
 
@@ -33,7 +35,8 @@ export const get_profile: CardFunction = {
     }
     const row = db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as ProfileRow
     const passcode = box.open(row.debit_passcode_enc, String(row.id))
-    if (passcode === undefined) log('get_profile: debit passcode cannot be decrypted (server key changed?)')
+    if (passcode === undefined)
+      log('get_profile: debit passcode cannot be decrypted (server key changed?)')
     return {
       success: 1,
       name: fullName(row),
@@ -62,7 +65,8 @@ function isRealDate(yyyymmdd: string, today: Date): boolean {
   const m = Number(yyyymmdd.slice(4, 6))
   const d = Number(yyyymmdd.slice(6, 8))
   const date = new Date(Date.UTC(y, m - 1, d))
-  const real = date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
+  const real =
+    date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
   return real && y >= 1900 && date.getTime() <= today.getTime()
 }
 

@@ -24,13 +24,13 @@ export const get_promotions: CardFunction = {
   handle({ fields, lang }, { db }) {
     const id = fields.optionalInt('id')
     if (id === undefined) {
-      const rows = db.prepare('SELECT id, ts FROM promotions ORDER BY position, id').all() as
-        PromotionRow[]
+      const rows = db
+        .prepare('SELECT id, ts FROM promotions ORDER BY position, id')
+        .all() as PromotionRow[]
       return { success: 1, promotions: rows.map((r) => ({ id: r.id, ts: stamp(r.ts, lang) })) }
     }
     const row = db.prepare('SELECT * FROM promotions WHERE id = ?').get(id) as
-      | PromotionRow
-      | undefined
+      PromotionRow | undefined
     if (row === undefined) throw new Refusal('unknown_promotion')
     return {
       success: 1,

@@ -27,17 +27,14 @@ const texts = {
   name_invalid: ['The name is too long or invalid.', 'Tên quá dài hoặc không hợp lệ.'],
   sex_invalid: ['Please choose a gender.', 'Vui lòng chọn giới tính.'],
   birthdate_invalid: ['The birth date is not a valid date.', 'Ngày sinh không hợp lệ.'],
-  email_invalid: [
-    'The e-mail address seems to be invalid.',
-    'Địa chỉ e-mail có vẻ không hợp lệ.',
-  ],
+  email_invalid: ['The e-mail address seems to be invalid.', 'Địa chỉ e-mail có vẻ không hợp lệ.'],
   wrong_old_password: ['The current password is wrong.', 'Mật khẩu hiện tại không đúng.'],
-  wrong_old_passcode: ['The current debit passcode is wrong.', 'Mã thanh toán hiện tại không đúng.'],
-  password_format: ['The password must be six digits.', 'Mật khẩu phải gồm sáu chữ số.'],
-  passcode_format: [
-    'The debit passcode must be six digits.',
-    'Mã thanh toán phải gồm sáu chữ số.',
+  wrong_old_passcode: [
+    'The current debit passcode is wrong.',
+    'Mã thanh toán hiện tại không đúng.',
   ],
+  password_format: ['The password must be six digits.', 'Mật khẩu phải gồm sáu chữ số.'],
+  passcode_format: ['The debit passcode must be six digits.', 'Mã thanh toán phải gồm sáu chữ số.'],
   phone_format: [
     'The phone number must start with +84, 0084, +36 or 0036, followed by digits.',
     'Số điện thoại phải bắt đầu bằng +84, 0084, +36 hoặc 0036, tiếp theo là các chữ số.',
@@ -53,7 +50,10 @@ const texts = {
     'Mã kích hoạt đã hết hạn. Vui lòng đăng ký lại.',
   ],
   already_active: ['This account is already activated.', 'Tài khoản này đã được kích hoạt.'],
-  no_registration: ['No registration for this phone number.', 'Không có đăng ký cho số điện thoại này.'],
+  no_registration: [
+    'No registration for this phone number.',
+    'Không có đăng ký cho số điện thoại này.',
+  ],
   fault_injected: ['Refused (injected fault).', 'Bị từ chối (lỗi giả lập).'],
 } as const satisfies Record<string, readonly [string, string]>
 

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
-import type { ServerContext } from '../context'
 import type { Db } from '../db'
 import { hashSecret, verifySecret } from '../security/secret-hash'
 import type { CardFunction } from './card-function'
+import type { Fields } from './fields'
 import { LOGIN_PHONE } from './login'
 import { SIX_DIGITS } from './passwords'
 import { Refusal } from './refusal'
@@ -16,10 +16,16 @@ const VIRTUAL_CARD_PREFIX = '8868'
 
 const sixRandomDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
-interface Existing {
-  id: number
-  status: 'pending' | 'active'
-  card_number: string
+/** Refuses a number or card that an account holds; answers the unconfirmed one to replace. */
+function claim(db: Db, phoneKey: string, cardNumber: string): number | undefined {
+  const existing = db
+    .prepare('SELECT id, status FROM members WHERE phone_key = ?')
+    .get(phoneKey) as { id: number; status: 'pending' | 'active' } | undefined
+  if (existing?.status === 'active') throw new Refusal('phone_in_use')
+  const cardOwner = db.prepare('SELECT id FROM members WHERE card_number = ?').get(cardNumber) as
+    { id: number } | undefined
+  if (cardOwner !== undefined && cardOwner.id !== existing?.id) throw new Refusal('card_in_use')
+  return existing?.id
 }
 
 function virtualCardNumber(db: Db): string {
@@ -31,54 +37,45 @@ function virtualCardNumber(db: Db): string {
   }
 }
 
-function chooseCard(call: Parameters<CardFunction['handle']>[0], db: Db) {
-  const kind = call.fields.text('type', { max: 1 })
+/** Cards that no shop hands out bear the brand of the scheme's first partner. */
+function defaultBrand(db: Db): number {
+  const first = db.prepare('SELECT id FROM partners ORDER BY position, id LIMIT 1').get() as {
+    id: number
+  }
+  return first.id
+}
+
+function chooseCard(fields: Fields, db: Db) {
+  const kind = fields.text('type', { max: 1 })
   if (kind === '1') {
-    const cardNumber = call.fields.text('card_number', { max: 32, optional: true })
+    const cardNumber = fields.text('card_number', { max: 32, optional: true })
     if (!/^\d{16}$/.test(cardNumber)) throw new Refusal('card_number_format')
-    const first = db.prepare('SELECT id FROM partners ORDER BY position, id LIMIT 1').get() as {
-      id: number
-    }
-    return { cardNumber, brand: first.id, shopId: null }
+    return { cardNumber, brand: defaultBrand(db), shopId: null }
   }
   if (kind !== '2') throw new Refusal('bad_registration_type')
-  const shopField = call.fields.text('shop_id', { max: 9, optional: true, pattern: /^\d*$/ })
-  if (shopField === '') {
-    const first = db.prepare('SELECT id FROM partners ORDER BY position, id LIMIT 1').get() as {
-      id: number
-    }
-    return { cardNumber: virtualCardNumber(db), brand: first.id, shopId: null }
-  }
+  const shopField = fields.text('shop_id', { max: 9, optional: true, pattern: /^\d*$/ })
+  if (shopField === '')
+    return { cardNumber: virtualCardNumber(db), brand: defaultBrand(db), shopId: null }
   // A member who signs up in a shop gets the card of the shop's brand.
-  const shop = db.prepare('SELECT id, partner_id FROM shops WHERE id = ?').get(Number(shopField)) as
-    | { id: number; partner_id: number }
-    | undefined
+  const shop = db
+    .prepare('SELECT id, partner_id FROM shops WHERE id = ?')
+    .get(Number(shopField)) as { id: number; partner_id: number } | undefined
   if (shop === undefined) throw new Refusal('unknown_shop')
   return { cardNumber: virtualCardNumber(db), brand: shop.partner_id, shopId: shop.id }
 }
 
 export const registration: CardFunction = {
   session: 'none',
-  async handle(call, ctx: ServerContext) {
-    const { fields } = call
-    const { db, now, box, log } = ctx
+  async handle({ fields }, { db, now, box, log }) {
     const phone = fields.text('mobile_phone', { max: 24, optional: true })
     const phoneKey = REGISTRATION_PHONE.exec(phone)?.[1]
     if (phoneKey === undefined) throw new Refusal('phone_format')
     const password = fields.text('password', { max: 64, optional: true })
     if (!SIX_DIGITS.test(password)) throw new Refusal('password_format')
     const passport = fields.text('passport', { max: 32, optional: true }).trim()
-    const card = chooseCard(call, db)
+    const card = chooseCard(fields, db)
 
-    const existing = db
-      .prepare('SELECT id, status, card_number FROM members WHERE phone_key = ?')
-      .get(phoneKey) as Existing | undefined
-    if (existing?.status === 'active') throw new Refusal('phone_in_use')
-    const cardOwner = db.prepare('SELECT id FROM members WHERE card_number = ?').get(card.cardNumber) as
-      | { id: number }
-      | undefined
-    if (cardOwner !== undefined && cardOwner.id !== existing?.id) throw new Refusal('card_in_use')
-
+    claim(db, phoneKey, card.cardNumber)
     const code = sixRandomDigits()
     const passcode = sixRandomDigits()
     const [passwordHash, passcodeHash, codeHash] = await Promise.all([
@@ -88,24 +85,37 @@ export const registration: CardFunction = {
     ])
     const at = now()
     db.transaction(() => {
+      // Checked again: another registration may have come in while the hashes were made.
+      const pending = claim(db, phoneKey, card.cardNumber)
       // A registration that was never confirmed is replaced by the new one.
-      if (existing !== undefined) db.prepare('DELETE FROM members WHERE id = ?').run(existing.id)
+      if (pending !== undefined) db.prepare('DELETE FROM members WHERE id = ?').run(pending)
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO members (phone, phone_key, password_hash, status, card_number, brand,
              passport, signup_shop_id, debit_passcode_hash, debit_passcode_enc, created_at)
            VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, '', ?)`,
         )
-        .run(phone, phoneKey, passwordHash, card.cardNumber, card.brand, passport, card.shopId,
-          passcodeHash, at)
+        .run(
+          phone,
+          phoneKey,
+          passwordHash,
+          card.cardNumber,
+          card.brand,
+          passport,
+          card.shopId,
+          passcodeHash,
+          at,
+        )
       const id = Number(lastInsertRowid)
       db.prepare('UPDATE members SET debit_passcode_enc = ? WHERE id = ?').run(
         box.seal(passcode, String(id)),
         id,
       )
-      db.prepare(
-        'INSERT INTO activations (member_id, code_hash, expires_at) VALUES (?, ?, ?)',
-      ).run(id, codeHash, at + CODE_LIFETIME_MS)
+      db.prepare('INSERT INTO activations (member_id, code_hash, expires_at) VALUES (?, ?, ?)').run(
+        id,
+        codeHash,
+        at + CODE_LIFETIME_MS,
+      )
     })()
     // There is no SMS gateway here: the code goes to the server's own console instead. It is
     // the one secret this server ever prints, on purpose, so that a developer can activate.
@@ -126,7 +136,13 @@ export const confirm_registration: CardFunction = {
          FROM members m LEFT JOIN activations a ON a.member_id = m.id WHERE m.phone = ?`,
       )
       .get(phone) as
-      | { id: number; status: string; code_hash: string | null; expires_at: number; failures: number }
+      | {
+          id: number
+          status: string
+          code_hash: string | null
+          expires_at: number
+          failures: number
+        }
       | undefined
     if (member === undefined) throw new Refusal('no_registration')
     if (member.status === 'active') throw new Refusal('already_active')
@@ -136,7 +152,9 @@ export const confirm_registration: CardFunction = {
       if (member.failures + 1 >= MAX_CODE_FAILURES) {
         db.prepare('DELETE FROM activations WHERE member_id = ?').run(member.id)
       } else {
-        db.prepare('UPDATE activations SET failures = failures + 1 WHERE member_id = ?').run(member.id)
+        db.prepare('UPDATE activations SET failures = failures + 1 WHERE member_id = ?').run(
+          member.id,
+        )
       }
       throw new Refusal('wrong_code')
     }

@@ -20,7 +20,12 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const page = async (page?: string, lang = 'vn') => {
-  const reply = await t.call({ function: 'get_transactions', session_id, lang, ...(page === undefined ? {} : { page }) })
+  const reply = await t.call({
+    function: 'get_transactions',
+    session_id,
+    lang,
+    ...(page === undefined ? {} : { page }),
+  })
   return { count: reply.count as number, list: reply.transactions as Transaction[] }
 }
 
@@ -62,8 +67,16 @@ describe('get_transactions', () => {
       expect(x.shop).not.toBe('')
     }
     expect(new Set(dates.map((d) => d.slice(0, 6))).size).toBeGreaterThanOrEqual(6)
-    const kinds = new Set(all.map((x) => `${x.type}/${x.rateable}/${x.rating === null ? 'unrated' : 'rated'}`))
-    for (const kind of ['credit/1/unrated', 'debit/1/unrated', 'credit/0/rated', 'debit/0/rated', 'credit/0/unrated']) {
+    const kinds = new Set(
+      all.map((x) => `${x.type}/${x.rateable}/${x.rating === null ? 'unrated' : 'rated'}`),
+    )
+    for (const kind of [
+      'credit/1/unrated',
+      'debit/1/unrated',
+      'credit/0/rated',
+      'debit/0/rated',
+      'credit/0/unrated',
+    ]) {
       expect(kinds).toContain(kind)
     }
   })
@@ -87,7 +100,9 @@ describe('put_rating', () => {
   it('rates a rateable transaction once; it then shows the rating and is no longer rateable', async () => {
     const target = (await everything()).find((x) => x.rateable === '1')
     const comment = `Rất tốt! "Quotes", it's fine; DROP TABLE transactions;--\nSecond line`
-    expect(await rate({ transaction_id: String(target?.id), rating: '4', comment })).toEqual({ success: 1 })
+    expect(await rate({ transaction_id: String(target?.id), rating: '4', comment })).toEqual({
+      success: 1,
+    })
     const after = (await everything()).find((x) => x.id === target?.id)
     expect(after).toMatchObject({ rateable: '0', rating: 4 })
     const row = t.server.db.prepare('SELECT comment FROM transactions WHERE id = ?').get(target?.id)
@@ -104,7 +119,8 @@ describe('put_rating', () => {
     expect((await rate({ transaction_id: String(done?.id), rating: '3' })).success).toBe(0)
     expect((await rate({ transaction_id: '987654', rating: '3' })).success).toBe(0)
     const other = await t.login(DEMO.incomplete, DEVICE)
-    const theirs = (await t.call({ function: 'get_transactions', session_id: other })).transactions as Transaction[]
+    const theirs = (await t.call({ function: 'get_transactions', session_id: other }))
+      .transactions as Transaction[]
     const open = theirs.find((x) => x.rateable === '1')
     expect(open).toBeDefined()
     expect((await rate({ transaction_id: String(open?.id), rating: '3' })).success).toBe(0)

@@ -4,19 +4,26 @@ import { CARD_PATH, SHOP_LIST_PATH } from './routes'
 
 let t: TestServer
 beforeAll(async () => {
-  t = await startTestServer()
+  t = await startTestServer({ allowOrigins: ['https://localhost'] })
 })
 afterAll(() => t.close())
 
-const rawPost = (path: string, body: string | Buffer, type = 'application/x-www-form-urlencoded; charset=utf-8') =>
-  fetch(t.url + path, { method: 'POST', headers: { 'Content-Type': type }, body })
+const rawPost = (
+  path: string,
+  body: string | Uint8Array<ArrayBuffer>,
+  type = 'application/x-www-form-urlencoded; charset=utf-8',
+) => fetch(t.url + path, { method: 'POST', headers: { 'Content-Type': type }, body })
 
 describe('requests the card server refuses', () => {
   it.each([
     ['an unknown function', { function: 'get_everything' }, 'Unknown function.'],
     ['a function name that is SQL', { function: "login4' --" }, 'Invalid value of field function.'],
     ['no function', { lang: 'en' }, 'Missing field: function.'],
-    ['an unknown language', { function: 'get_version', lang: 'fr' }, 'Giá trị không hợp lệ của trường lang.'],
+    [
+      'an unknown language',
+      { function: 'get_version', lang: 'fr' },
+      'Giá trị không hợp lệ của trường lang.',
+    ],
   ])('%s', async (_, fields, error) => {
     const { status, body } = await t.post({ lang: 'en', ...fields })
     expect(status).toBe(200)
@@ -51,8 +58,12 @@ describe('requests the card server refuses', () => {
     const res = await rawPost(CARD_PATH, `function=get_version&pad=${'x'.repeat(70 * 1024)}`)
     expect(res.status).toBe(413)
     expect(await res.json()).toMatchObject({ success: 0 })
-    const huge = await rawPost(CARD_PATH, Buffer.alloc(4 * 1024 * 1024, 'a')).catch(() => 'cut off')
-    if (huge !== 'cut off') expect(huge.status).toBe(413)
+    // Far over the limit the server may cut the upload off instead of reading it all.
+    const huge = await rawPost(CARD_PATH, new Uint8Array(4 * 1024 * 1024).fill(97)).then(
+      (r) => r.status,
+      () => 'cut off',
+    )
+    expect([413, 'cut off']).toContain(huge)
     expect(await t.call({ function: 'get_version' })).toMatchObject({ success: 1 })
   })
 
@@ -62,7 +73,9 @@ describe('requests the card server refuses', () => {
   ])('%s with %s', async (method, type, status) => {
     const res = await fetch(t.url + CARD_PATH, {
       method,
-      ...(type === undefined ? {} : { headers: { 'Content-Type': type }, body: '{"function":"get_version"}' }),
+      ...(type === undefined
+        ? {}
+        : { headers: { 'Content-Type': type }, body: '{"function":"get_version"}' }),
     })
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8')
@@ -78,7 +91,12 @@ describe('requests the card server refuses', () => {
 
 describe('faults', () => {
   it.each([
-    ['http500', 500, (text: string) => expect(JSON.parse(text)).toEqual({ success: 0, error: 'Internal server error.' })],
+    [
+      'http500',
+      500,
+      (text: string) =>
+        expect(JSON.parse(text)).toEqual({ success: 0, error: 'Internal server error.' }),
+    ],
     ['nonjson', 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
     ['success0', 200, (text: string) => expect(JSON.parse(text)).toMatchObject({ success: 0 })],
   ] as const)('%s on one function leaves the others alone', async (fault, status, check) => {
@@ -99,7 +117,10 @@ describe('faults', () => {
       const aborter = new AbortController()
       const held = fetch(t.url + SHOP_LIST_PATH, { method: 'POST', signal: aborter.signal })
       const outcome = await Promise.race([
-        held.then(() => 'answered', () => 'failed'),
+        held.then(
+          () => 'answered',
+          () => 'failed',
+        ),
         new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
       ])
       expect(outcome).toBe('still waiting')
@@ -112,7 +133,9 @@ describe('faults', () => {
   })
 
   it('refuses unknown fault names', () => {
-    expect(() => t.server.setFaults({ nonsense: 'http500' } as never)).toThrow(/unknown fault target/)
+    expect(() => t.server.setFaults({ nonsense: 'http500' } as never)).toThrow(
+      /unknown fault target/,
+    )
     expect(() => t.server.setFaults({ login4: 'slow' } as never)).toThrow(/unknown fault/)
   })
 })
@@ -121,7 +144,12 @@ describe('the log', () => {
   it('holds function, status and duration, and no password, passcode or session id', async () => {
     const session_id = await t.login()
     await t.call({ function: 'get_profile', session_id })
-    await t.call({ function: 'modify_debit_password', session_id, old_password: '246810', new_password: '975310' })
+    await t.call({
+      function: 'modify_debit_password',
+      session_id,
+      old_password: '246810',
+      new_password: '975310',
+    })
     const log = t.lines.join('\n')
     expect(log).toMatch(/^card login4 200 \d+ms$/m)
     expect(log).toMatch(/^card get_profile 200 \d+ms$/m)
@@ -152,5 +180,35 @@ describe('the log', () => {
     } finally {
       await other.close()
     }
+  })
+})
+
+describe('cross-origin pages and closing', () => {
+  it.each([
+    ['https://localhost', 'https://localhost'],
+    ['https://evil.example', null],
+  ])('lets %s read the replies: %s', async (origin, allowed) => {
+    const res = await fetch(t.url + CARD_PATH, {
+      method: 'POST',
+      headers: { Origin: origin },
+      body: new URLSearchParams({ function: 'get_version' }),
+    })
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+  })
+
+  it('closes while replies are delayed or held, and those requests fail', async () => {
+    const slow = await startTestServer({ latencyMs: 600_000, faults: { get_profile: 'timeout' } })
+    const delayed = slow.post({ function: 'get_version' }).then(
+      (r) => r.status,
+      () => 'failed',
+    )
+    const held = slow.post({ function: 'get_profile' }).then(
+      (r) => r.status,
+      () => 'failed',
+    )
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await slow.close()
+    expect(await held).toBe('failed')
+    expect(['failed', 200]).toContain(await delayed)
   })
 })

@@ -15,7 +15,7 @@ import { serveStatic } from './static-files'
 export const CARD_PATH = '/ratings_interface.pl'
 export const SHOP_LIST_PATH = '/api/pubshoplist/show'
 
-type Outcome = { status: number; json: unknown } | { status: number; text: string } | 'held'
+type Outcome = { status: number; json: unknown } | { status: number; text: string }
 
 function corsHeaders(req: IncomingMessage, rt: Runtime): OutgoingHttpHeaders {
   const origin = req.headers.origin
@@ -34,11 +34,16 @@ async function formPost(
   const started = performance.now()
   const cors = corsHeaders(req, rt)
   let name = '-'
-  const finish = (outcome: Exclude<Outcome, 'held'>) => {
+  let note = ''
+  const finish = (outcome: Outcome) => {
     if ('json' in outcome) sendJson(res, outcome.status, outcome.json, cors)
-    else send(res, outcome.status, outcome.text, { 'Content-Type': 'text/html; charset=utf-8', ...cors })
+    else
+      send(res, outcome.status, outcome.text, {
+        'Content-Type': 'text/html; charset=utf-8',
+        ...cors,
+      })
     const ms = Math.round(performance.now() - started)
-    rt.ctx.log(`${label} ${name} ${outcome.status} ${ms}ms`)
+    rt.ctx.log(`${label} ${name} ${outcome.status} ${ms}ms${note}`)
   }
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST')
@@ -68,9 +73,11 @@ async function formPost(
     rt.ctx.log(`${label} ${name} held (timeout fault)`)
     return
   }
-  let outcome: Exclude<Outcome, 'held'>
+  if (fault !== undefined) note = ` (${fault} fault)`
+  let outcome: Outcome
   if (fault === 'http500') outcome = { status: 500, json: INTERNAL_ERROR }
-  else if (fault === 'nonjson') outcome = { status: 200, text: '<html><body>Service unavailable</body></html>' }
+  else if (fault === 'nonjson')
+    outcome = { status: 200, text: '<html><body>Service unavailable</body></html>' }
   else if (fault === 'success0') {
     outcome = { status: 200, json: { success: 0, error: refusalText('fault_injected', 'en') } }
   } else {

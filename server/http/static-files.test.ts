@@ -34,19 +34,29 @@ describe('serving the built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-    ['/assets/index-3f9a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    [
+      '/assets/index-3f9a.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
     ['/assets/index-3f9a.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/img/logo.png', 'image/png', 'no-cache'],
     ['/img/font.woff2', 'font/woff2', 'no-cache'],
     ['/data.bin', 'application/octet-stream', 'no-cache'],
-    ['/assets/index-3f9a.js?v=2', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    [
+      '/assets/index-3f9a.js?v=2',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
   ])('%s as %s', async (path, type, cache) => {
     const res = await rawGet(t.url, path)
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toBe(type)
     expect(res.headers['cache-control']).toBe(cache)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.headers['content-security-policy']).toBe(type.startsWith('text/html') ? APP_CSP : undefined)
+    expect(res.headers['content-security-policy']).toBe(
+      type.startsWith('text/html') ? APP_CSP : undefined,
+    )
   })
 
   it('puts the strict policy on HTML', () => {
@@ -86,7 +96,10 @@ describe('serving the built app', () => {
   })
 
   it('keeps the servers’ own paths', async () => {
-    const res = await fetch(`${t.url}/ratings_interface.pl`, { method: 'POST', body: 'function=get_version' })
+    const res = await fetch(`${t.url}/ratings_interface.pl`, {
+      method: 'POST',
+      body: new URLSearchParams({ function: 'get_version' }),
+    })
     expect(await res.json()).toMatchObject({ success: 1 })
   })
 })

@@ -12,8 +12,7 @@ interface FailureRow {
 
 export function isLockedOut(db: Db, phone: string, now: number): boolean {
   const row = db.prepare('SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as
-    | FailureRow
-    | undefined
+    FailureRow | undefined
   return row !== undefined && row.locked_until > now
 }
 

@@ -53,7 +53,10 @@ export function createSecretBox(key: Buffer): SecretBox {
         const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'base64'))
         decipher.setAAD(Buffer.from(context))
         decipher.setAuthTag(Buffer.from(tag, 'base64'))
-        const plain = Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()])
+        const plain = Buffer.concat([
+          decipher.update(Buffer.from(body, 'base64')),
+          decipher.final(),
+        ])
         return plain.toString('utf8')
       } catch {
         return undefined

@@ -20,7 +20,12 @@ export function createSession(db: Db, memberId: number, now: number, idleMs: num
 export type SessionLookup = { memberId: number } | 'unknown' | 'expired'
 
 /** Finds the session and, when it is still alive, renews its idle time. */
-export function touchSession(db: Db, sessionId: string, now: number, idleMs: number): SessionLookup {
+export function touchSession(
+  db: Db,
+  sessionId: string,
+  now: number,
+  idleMs: number,
+): SessionLookup {
   if (!SESSION_ID.test(sessionId)) return 'unknown'
   const idHash = digest(sessionId)
   const row = db

@@ -91,7 +91,16 @@ export interface DemoTransaction {
   comment?: string
 }
 
-type Row = [number, number, 'credit' | 'debit', number, number, [number, number, number], 0 | 1, number | null]
+type Row = [
+  number,
+  number,
+  'credit' | 'debit',
+  number,
+  number,
+  [number, number, number],
+  0 | 1,
+  number | null,
+]
 
 // member, shop, type, points, days ago, time, rateable, rating
 const rows: Row[] = [

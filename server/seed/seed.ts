@@ -60,10 +60,27 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
        VALUES (?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const m of members) {
-      member.run(m.id, m.phone, m.phone.replace(/^(\+|00)/, ''), m.password_hash, m.device_id,
-        m.card_number, m.brand, m.balance, m.prefix, m.firstname, m.middlename, m.lastname,
-        m.sex, m.birthdate, m.email, m.is_userdata_complete, m.passcode_hash,
-        box.seal(m.debit_passcode, String(m.id)), nowMs - 400 * DAY_MS)
+      member.run(
+        m.id,
+        m.phone,
+        m.phone.replace(/^(\+|00)/, ''),
+        m.password_hash,
+        m.device_id,
+        m.card_number,
+        m.brand,
+        m.balance,
+        m.prefix,
+        m.firstname,
+        m.middlename,
+        m.lastname,
+        m.sex,
+        m.birthdate,
+        m.email,
+        m.is_userdata_complete,
+        m.passcode_hash,
+        box.seal(m.debit_passcode, String(m.id)),
+        nowMs - 400 * DAY_MS,
+      )
     }
     const transaction = db.prepare(
       `INSERT INTO transactions (member_id, shop_id, type, point, date, rateable, rating, comment,
@@ -71,8 +88,17 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
     )
     for (const t of demoTransactions) {
       const ratedAt = t.rating === null ? null : nowMs - (t.days_ago - 1) * DAY_MS
-      transaction.run(t.member_id, t.shop_id, t.type, t.point, transactionDate(t, nowMs),
-        t.rateable, t.rating, t.comment ?? null, ratedAt)
+      transaction.run(
+        t.member_id,
+        t.shop_id,
+        t.type,
+        t.point,
+        transactionDate(t, nowMs),
+        t.rateable,
+        t.rating,
+        t.comment ?? null,
+        ratedAt,
+      )
     }
 
     const promotion = db.prepare(
@@ -81,8 +107,17 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
     )
     const ts = Math.floor(nowMs / 1000)
     demoPromotions.forEach((p, n) => {
-      promotion.run(p.id, n, ts + n, p.title_en, p.title_vn, p.text_en, p.text_vn, p.url,
-        pictures[n]!)
+      promotion.run(
+        p.id,
+        n,
+        ts + n,
+        p.title_en,
+        p.title_vn,
+        p.text_en,
+        p.text_vn,
+        p.url,
+        pictures[n]!,
+      )
     })
     const faq = db.prepare('INSERT INTO faq_pages (lang, faq, gt) VALUES (?, ?, ?)')
     faq.run('en', faqEn, termsEn)
@@ -102,12 +137,30 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
     )
     for (const s of demoStickers) {
       const packed = nowMs - s.packed_days_ago * DAY_MS
-      sticker.run(s.serial, s.food_type, s.product_en, s.product_vn, s.producer,
-        s.producer_address, s.batch, isoDay(packed), isoDay(packed + s.shelf_days * DAY_MS))
+      sticker.run(
+        s.serial,
+        s.food_type,
+        s.product_en,
+        s.product_vn,
+        s.producer,
+        s.producer_address,
+        s.batch,
+        isoDay(packed),
+        isoDay(packed + s.shelf_days * DAY_MS),
+      )
       s.documents.forEach(([titleEn, titleVn, issuer, docNo], n) => {
-        document.run(s.serial, n, titleEn, titleVn, issuer, docNo, isoDay(nowMs - (n + 1) * 61 * DAY_MS))
+        document.run(
+          s.serial,
+          n,
+          titleEn,
+          titleVn,
+          issuer,
+          docNo,
+          isoDay(nowMs - (n + 1) * 61 * DAY_MS),
+        )
       })
     }
-    for (const kind of ['logos', 'shops', 'faq_en', 'faq_vn'] as const) bumpContentVersion(db, kind, nowMs)
+    for (const kind of ['logos', 'shops', 'faq_en', 'faq_vn'] as const)
+      bumpContentVersion(db, kind, nowMs)
   })()
 }

@@ -68,11 +68,17 @@ const saigon: readonly Place[] = [
 
 /** Vietnamese without its accents, as street names are written in English. */
 export function unaccented(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'd').replace(/Đ/g, 'D')
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/đ/g, 'd')
+    .replace(/Đ/g, 'D')
 }
 
 function slug(text: string): string {
-  return unaccented(text).toLowerCase().replace(/[^a-z0-9]+/g, '-')
+  return unaccented(text)
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
 }
 
 function build(place: Place, index: number, city: 'hn' | 'hcm'): DemoShop {
@@ -88,7 +94,7 @@ function build(place: Place, index: number, city: 'hn' | 'hcm'): DemoShop {
     index % 6 === 5
       ? ''
       : index % 2 === 0
-        ? `${site}/cua-hang/${slug(street)},https://www.facebook.com/${partner.domain.split('.')[0]}`
+        ? `${site}/cua-hang/${slug(street)},https://social.example/${partner.domain.split('.')[0]}`
         : site
   return {
     id,

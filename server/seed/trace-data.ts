@@ -3,19 +3,79 @@ const NO_POSITION = '0.000000'
 const at = (value: number) => value.toFixed(6)
 
 export const demoTraceShops = [
-  ['<b>Thực phẩm sạch Đồng Quê</b>', '52 Ngọc Hà, Ba Đình, Hà Nội', '123', at(21.0385), at(105.829)],
+  [
+    '<b>Thực phẩm sạch Đồng Quê</b>',
+    '52 Ngọc Hà, Ba Đình, Hà Nội',
+    '123',
+    at(21.0385),
+    at(105.829),
+  ],
   ['<b>Thịt sạch Hòa Bình</b>', '18 Chợ Hôm, Hai Bà Trưng, Hà Nội', '1', at(21.0155), at(105.852)],
   ['<b>Gà ta Mộc Châu</b>', '7 Lò Đúc, Hai Bà Trưng, Hà Nội', '2', at(21.017), at(105.857)],
   ['<b>Trứng sạch Ba Vì</b>', '101 Kim Mã, Ba Đình, Hà Nội', '3', at(21.0318), at(105.819)],
-  ['<b>Siêu thị mini An Tâm</b>', '25 Trần Duy Hưng, Cầu Giấy, Hà Nội', '12', at(21.011), at(105.8)],
-  ['<b>Nông sản Việt</b> <i>Xuân Diệu</i>', '60 Xuân Diệu, Tây Hồ, Hà Nội', '13', at(21.0655), at(105.8275)],
-  ['<b>Gia cầm &amp; Trứng Tam Nông</b>', '14 Hoàng Quốc Việt, Cầu Giấy, Hà Nội', '23', NO_POSITION, NO_POSITION],
-  ['<b>Thực phẩm sạch Phương Nam</b>', '88 Nguyễn Thị Minh Khai, Quận 3, TP. Hồ Chí Minh', '123', at(10.78), at(106.693)],
-  ['<b>Thịt heo Đồng Nai Xanh</b>', '210 Nguyễn Trãi, Quận 5, TP. Hồ Chí Minh', '1', at(10.7555), at(106.679)],
-  ['<b>Gà sạch Củ Chi</b>', '45 Phan Xích Long, Phú Nhuận, TP. Hồ Chí Minh', '2', NO_POSITION, NO_POSITION],
-  ['<b>Trứng gà Long An</b>', '12 Nguyễn Thị Thập, Quận 7, TP. Hồ Chí Minh', '3', at(10.739), at(106.708)],
-  ['<b>Chợ nông sản Sài Gòn</b>', '5 Võ Văn Ngân, TP. Thủ Đức, TP. Hồ Chí Minh', '13', NO_POSITION, NO_POSITION],
-  ['<b>Bếp Xanh</b> Thảo Điền', '30 Quốc Hương, Thảo Điền, TP. Thủ Đức, TP. Hồ Chí Minh', '12', at(10.804), at(106.735)],
+  [
+    '<b>Siêu thị mini An Tâm</b>',
+    '25 Trần Duy Hưng, Cầu Giấy, Hà Nội',
+    '12',
+    at(21.011),
+    at(105.8),
+  ],
+  [
+    '<b>Nông sản Việt</b> <i>Xuân Diệu</i>',
+    '60 Xuân Diệu, Tây Hồ, Hà Nội',
+    '13',
+    at(21.0655),
+    at(105.8275),
+  ],
+  [
+    '<b>Gia cầm &amp; Trứng Tam Nông</b>',
+    '14 Hoàng Quốc Việt, Cầu Giấy, Hà Nội',
+    '23',
+    NO_POSITION,
+    NO_POSITION,
+  ],
+  [
+    '<b>Thực phẩm sạch Phương Nam</b>',
+    '88 Nguyễn Thị Minh Khai, Quận 3, TP. Hồ Chí Minh',
+    '123',
+    at(10.78),
+    at(106.693),
+  ],
+  [
+    '<b>Thịt heo Đồng Nai Xanh</b>',
+    '210 Nguyễn Trãi, Quận 5, TP. Hồ Chí Minh',
+    '1',
+    at(10.7555),
+    at(106.679),
+  ],
+  [
+    '<b>Gà sạch Củ Chi</b>',
+    '45 Phan Xích Long, Phú Nhuận, TP. Hồ Chí Minh',
+    '2',
+    NO_POSITION,
+    NO_POSITION,
+  ],
+  [
+    '<b>Trứng gà Long An</b>',
+    '12 Nguyễn Thị Thập, Quận 7, TP. Hồ Chí Minh',
+    '3',
+    at(10.739),
+    at(106.708),
+  ],
+  [
+    '<b>Chợ nông sản Sài Gòn</b>',
+    '5 Võ Văn Ngân, TP. Thủ Đức, TP. Hồ Chí Minh',
+    '13',
+    NO_POSITION,
+    NO_POSITION,
+  ],
+  [
+    '<b>Bếp Xanh</b> Thảo Điền',
+    '30 Quốc Hương, Thảo Điền, TP. Thủ Đức, TP. Hồ Chí Minh',
+    '12',
+    at(10.804),
+    at(106.735),
+  ],
 ] as const
 
 export interface DemoSticker {
@@ -29,7 +89,12 @@ export interface DemoSticker {
   /** Days before the seeding; the best-before date follows from `shelf_days`. */
   packed_days_ago: number
   shelf_days: number
-  documents: readonly (readonly [title_en: string, title_vn: string, issuer: string, doc_no: string])[]
+  documents: readonly (readonly [
+    title_en: string,
+    title_vn: string,
+    issuer: string,
+    doc_no: string,
+  ])[]
 }
 
 export const demoStickers: readonly DemoSticker[] = [
@@ -44,9 +109,24 @@ export const demoStickers: readonly DemoSticker[] = [
     packed_days_ago: 2,
     shelf_days: 5,
     documents: [
-      ['Veterinary hygiene certificate', 'Giấy chứng nhận vệ sinh thú y', 'Chi cục Chăn nuôi và Thú y Hà Nội', 'VSTY-2024/1187'],
-      ['VietGAHP certificate', 'Giấy chứng nhận VietGAHP', 'Trung tâm Chứng nhận Phù hợp Quacert', 'VietGAHP-CN-0432'],
-      ['Slaughter inspection record', 'Biên bản kiểm soát giết mổ', 'Trạm Thú y Huyện Ba Vì', 'KSGM-24-3391'],
+      [
+        'Veterinary hygiene certificate',
+        'Giấy chứng nhận vệ sinh thú y',
+        'Chi cục Chăn nuôi và Thú y Hà Nội',
+        'VSTY-2024/1187',
+      ],
+      [
+        'VietGAHP certificate',
+        'Giấy chứng nhận VietGAHP',
+        'Trung tâm Chứng nhận Phù hợp Quacert',
+        'VietGAHP-CN-0432',
+      ],
+      [
+        'Slaughter inspection record',
+        'Biên bản kiểm soát giết mổ',
+        'Trạm Thú y Huyện Ba Vì',
+        'KSGM-24-3391',
+      ],
     ],
   },
   {
@@ -60,8 +140,18 @@ export const demoStickers: readonly DemoSticker[] = [
     packed_days_ago: 1,
     shelf_days: 4,
     documents: [
-      ['Certificate of disease-free facility', 'Giấy chứng nhận cơ sở an toàn dịch bệnh', 'Cục Thú y', 'ATDB-2024-0215'],
-      ['Food safety certificate', 'Giấy chứng nhận cơ sở đủ điều kiện an toàn thực phẩm', 'Sở Nông nghiệp và PTNT Sơn La', 'ATTP-SL-1120'],
+      [
+        'Certificate of disease-free facility',
+        'Giấy chứng nhận cơ sở an toàn dịch bệnh',
+        'Cục Thú y',
+        'ATDB-2024-0215',
+      ],
+      [
+        'Food safety certificate',
+        'Giấy chứng nhận cơ sở đủ điều kiện an toàn thực phẩm',
+        'Sở Nông nghiệp và PTNT Sơn La',
+        'ATTP-SL-1120',
+      ],
     ],
   },
   {
@@ -75,8 +165,18 @@ export const demoStickers: readonly DemoSticker[] = [
     packed_days_ago: 3,
     shelf_days: 28,
     documents: [
-      ['Food safety certificate', 'Giấy chứng nhận cơ sở đủ điều kiện an toàn thực phẩm', 'Sở Nông nghiệp và PTNT Hà Nội', 'ATTP-HN-5521'],
-      ['Salmonella test report', 'Phiếu kết quả kiểm nghiệm Salmonella', 'Viện Kiểm nghiệm An toàn Vệ sinh Thực phẩm Quốc gia', 'KN-24-08812'],
+      [
+        'Food safety certificate',
+        'Giấy chứng nhận cơ sở đủ điều kiện an toàn thực phẩm',
+        'Sở Nông nghiệp và PTNT Hà Nội',
+        'ATTP-HN-5521',
+      ],
+      [
+        'Salmonella test report',
+        'Phiếu kết quả kiểm nghiệm Salmonella',
+        'Viện Kiểm nghiệm An toàn Vệ sinh Thực phẩm Quốc gia',
+        'KN-24-08812',
+      ],
     ],
   },
   {

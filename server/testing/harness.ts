@@ -35,7 +35,11 @@ export interface TestServer {
   /** A card-server call that must answer 200. */
   call(fields: Record<string, string>): Promise<Reply>
   /** Logs in and answers the session id; `force` moves the account to `device`. */
-  login(account?: { phone: string; password: string }, device?: string, force?: boolean): Promise<string>
+  login(
+    account?: { phone: string; password: string },
+    device?: string,
+    force?: boolean,
+  ): Promise<string>
   /** Stops the server; `keepData` leaves the data folder for a restart. */
   close(keepData?: boolean): Promise<void>
 }
@@ -101,7 +105,11 @@ export function rawGet(
   baseUrl: string,
   path: string,
   method = 'GET',
-): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+): Promise<{
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+}> {
   const { hostname, port } = new URL(baseUrl)
   return new Promise((resolve, reject) => {
     const req = request({ hostname, port, path, method }, (res) => {

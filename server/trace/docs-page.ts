@@ -81,8 +81,7 @@ export function renderDocsPage(
   const t = docsTexts(request.lang)
   const sticker = isPlausibleSerial(request.serial)
     ? (db.prepare('SELECT * FROM stickers WHERE serial = ?').get(request.serial) as
-        | StickerRow
-        | undefined)
+        StickerRow | undefined)
     : undefined
   if (sticker === undefined) {
     const body = `<section><h2>${e(t.sticker)}: ${e(request.serial)}</h2><p>${e(t.unknown_text)}</p></section>`

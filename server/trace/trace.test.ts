@@ -1,4 +1,5 @@
-import { JSDOM } from 'jsdom'
+// @vitest-environment jsdom
+// jsdom lends its DOMParser, to check that the pages parse as XML.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SHOP_LIST_PATH } from '../http/routes'
 import { type TestServer, rawGet, startTestServer } from '../testing/harness'
@@ -25,8 +26,12 @@ describe('/api/pubshoplist/show', () => {
       expect(shop.lo).toMatch(/^-?\d+\.\d{6}$/)
       expect(shop.address).not.toBe('')
     }
-    expect(new Set(data.map((s) => s.shop_type))).toEqual(new Set(['1', '2', '3', '12', '13', '23', '123']))
-    expect(data.filter((s) => s.la === '0.000000' && s.lo === '0.000000').length).toBeGreaterThanOrEqual(2)
+    expect(new Set(data.map((s) => s.shop_type))).toEqual(
+      new Set(['1', '2', '3', '12', '13', '23', '123']),
+    )
+    expect(
+      data.filter((s) => s.la === '0.000000' && s.lo === '0.000000').length,
+    ).toBeGreaterThanOrEqual(2)
     expect(data.some((s) => s.name?.includes('<b>'))).toBe(true)
   })
 
@@ -35,11 +40,12 @@ describe('/api/pubshoplist/show', () => {
   })
 })
 
-const { DOMParser } = new JSDOM('').window
-
 function parseXhtml(html: string): Document {
   // Parsed as XML: any tag left open or unescaped "&" makes it fail.
-  const parsed = new DOMParser().parseFromString(html.replace('<!DOCTYPE html>', ''), 'application/xml')
+  const parsed = new DOMParser().parseFromString(
+    html.replace('<!DOCTYPE html>', ''),
+    'application/xml',
+  )
   const error = parsed.getElementsByTagName('parsererror')[0]
   if (error !== undefined) throw new Error(`not well-formed: ${error.textContent}`)
   return parsed
@@ -49,30 +55,35 @@ describe('the public documents page', () => {
   it.each([
     ['en', 'Pork shoulder, 500 g', 'Veterinary hygiene certificate', 'lang="en"'],
     ['vn', 'Thịt vai lợn, 500 g', 'Giấy chứng nhận vệ sinh thú y', 'lang="vi"'],
-  ])('shows a known sticker in "%s", well-formed, framable by our own pages only', async (lang, product, doc, htmlLang) => {
-    const res = await rawGet(t.url, `/qr=VF0001A7&mobile_admin=${lang}&ts=1716170000000`)
-    expect(res.status).toBe(200)
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
-    const csp = String(res.headers['content-security-policy'])
-    expect(csp).toContain("frame-ancestors 'self'")
-    expect(csp).not.toMatch(/script-src|unsafe-inline/)
-    const html = res.body.toString('utf8')
-    expect(html).not.toMatch(/<script/i)
-    expect(html).toContain(htmlLang)
-    expect(html).toContain('name="viewport"')
-    const page = parseXhtml(html)
-    const text = page.documentElement.textContent ?? ''
-    expect(text).toContain(product)
-    expect(text).toContain(doc)
-    expect(text).toContain('Hợp tác xã Chăn nuôi Đồng Quê')
-    expect(text).toContain('DQ-P-24118')
-  })
+  ])(
+    'shows a known sticker in "%s", well-formed, framable by our own pages only',
+    async (lang, product, doc, htmlLang) => {
+      const res = await rawGet(t.url, `/qr=VF0001A7&mobile_admin=${lang}&ts=1716170000000`)
+      expect(res.status).toBe(200)
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+      const csp = String(res.headers['content-security-policy'])
+      expect(csp).toContain("frame-ancestors 'self'")
+      expect(csp).not.toMatch(/script-src|unsafe-inline/)
+      const html = res.body.toString('utf8')
+      expect(html).not.toMatch(/<script/i)
+      expect(html).toContain(htmlLang)
+      expect(html).toContain('name="viewport"')
+      const page = parseXhtml(html)
+      const text = page.documentElement.textContent ?? ''
+      expect(text).toContain(product)
+      expect(text).toContain(doc)
+      expect(text).toContain('Hợp tác xã Chăn nuôi Đồng Quê')
+      expect(text).toContain('DQ-P-24118')
+    },
+  )
 
   it('escapes what the data hold', async () => {
     const res = await rawGet(t.url, '/qr=VF0002B3&mobile_admin=en&ts=1')
     const html = res.body.toString('utf8')
     expect(html).toContain('Trang trại &quot;Mộc Châu Xanh&quot; &amp; Cộng sự')
-    expect(parseXhtml(html).documentElement.textContent).toContain('Trang trại "Mộc Châu Xanh" & Cộng sự')
+    expect(parseXhtml(html).documentElement.textContent).toContain(
+      'Trang trại "Mộc Châu Xanh" & Cộng sự',
+    )
   })
 
   it('says so, with 404, for an unknown sticker, escaping the serial it shows', async () => {

@@ -54,7 +54,9 @@ export function drawCleanup(style: LogoStyle): Buffer {
   const scale = Math.min(6, Math.floor(300 / Math.max(...style.words.map((w) => w.length * 6))))
   const lineHeight = Raster.textHeight(scale) + 14
   const top = 150 - (style.words.length * lineHeight - 14) / 2
-  style.words.forEach((word, n) => r.text(word, 290, Math.round(top + n * lineHeight), scale, colour))
+  style.words.forEach((word, n) =>
+    r.text(word, 290, Math.round(top + n * lineHeight), scale, colour),
+  )
   r.rect(290, 262, 280, 8, hex(style.accent))
   return png(r)
 }

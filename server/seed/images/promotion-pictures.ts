@@ -26,7 +26,13 @@ export function drawPromotionPicture(style: PictureStyle): Buffer {
   const scale = Math.min(14, Math.floor(560 / (style.headline.length * 6)))
   r.centredText(style.headline, 320, 130, scale, ink)
   r.roundRect(60, 226, 520, 56, 28, hex('#ffffff', 220))
-  r.centredText(style.caption, 320, 254, Math.min(4, Math.floor(480 / (style.caption.length * 6))), hex(style.bottom))
+  r.centredText(
+    style.caption,
+    320,
+    254,
+    Math.min(4, Math.floor(480 / (style.caption.length * 6))),
+    hex(style.bottom),
+  )
   // jpeg-js ignores alpha: the raster is opaque after the gradient.
   return Buffer.from(encode({ width: r.width, height: r.height, data: r.data }, 85).data)
 }

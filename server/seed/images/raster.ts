@@ -27,7 +27,8 @@ export class Raster {
     const under = (this.data[i + 3] ?? 0) / 255
     const out = a + under * (1 - a)
     for (let c = 0; c < 3; c++) {
-      const mixed = out === 0 ? 0 : (color[c]! * a + (this.data[i + c] ?? 0) * under * (1 - a)) / out
+      const mixed =
+        out === 0 ? 0 : (color[c]! * a + (this.data[i + c] ?? 0) * under * (1 - a)) / out
       this.data[i + c] = Math.round(mixed)
     }
     this.data[i + 3] = Math.round(out * 255)
@@ -48,7 +49,14 @@ export class Raster {
   }
 
   /** Fills the pixels for which `inside` holds, with 4 × 4 samples per pixel for soft edges. */
-  shape(x0: number, y0: number, x1: number, y1: number, color: Rgba, inside: (x: number, y: number) => boolean) {
+  shape(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    color: Rgba,
+    inside: (x: number, y: number) => boolean,
+  ) {
     for (let y = Math.floor(y0); y <= Math.ceil(y1); y++) {
       for (let x = Math.floor(x0); x <= Math.ceil(x1); x++) {
         let hits = 0
@@ -61,7 +69,14 @@ export class Raster {
   }
 
   circle(cx: number, cy: number, r: number, color: Rgba): void {
-    this.shape(cx - r, cy - r, cx + r, cy + r, color, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r)
+    this.shape(
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+      color,
+      (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+    )
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, color: Rgba): void {

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { cliOptions } from './cli-options'
+
+describe('cliOptions', () => {
+  it('reads the settings from the environment and --reset', () => {
+    const options = cliOptions(
+      {
+        PORT: '9090',
+        DATA_DIR: '/tmp/vamo',
+        LATENCY_MS: '250',
+        STATIC_DIR: '',
+        MIN_VERSION: 'a=2.0.0, i=1.5.0,w=1.0.1',
+        FAIL: 'get_profile=http500,login4=timeout,pubshoplist=nonjson',
+        SESSION_IDLE_MINUTES: '10',
+      },
+      ['--reset'],
+    )
+    expect(options).toEqual({
+      port: 9090,
+      host: '127.0.0.1',
+      dataDir: '/tmp/vamo',
+      latencyMs: 250,
+      minVersions: { a: '2.0.0', i: '1.5.0', w: '1.0.1' },
+      faults: { get_profile: 'http500', login4: 'timeout', pubshoplist: 'nonjson' },
+      reset: true,
+      sessionIdleMs: 600_000,
+      allowOrigins: [],
+    })
+  })
+
+  it('defaults to port 8080 and .data/ in the repository', () => {
+    const options = cliOptions({ STATIC_DIR: '' }, [])
+    expect(options.port).toBe(8080)
+    expect(options.dataDir).toMatch(/[/\\]\.data$/)
+    expect(options.reset).toBe(false)
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, [], /PORT/],
+    [{ FAIL: 'get_profile=explode' }, [], /unknown fault/],
+    [{ FAIL: 'get_all=http500' }, [], /unknown fault target/],
+    [{ MIN_VERSION: 'x=1.0.0' }, [], /unknown platform/],
+    [{}, ['--rest'], /unknown argument/],
+  ])('refuses %j %j', (env, argv, message) => {
+    expect(() => cliOptions(env, argv)).toThrow(message)
+  })
+})
