@@ -1,4 +1,10 @@
-import { type Browser, type BrowserContextOptions, chromium } from 'playwright-core'
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+} from 'playwright-core'
+import { DEVICE_ID_KEY } from '../../src/platform/browser/device'
 import { findChromium } from './chromium'
 
 // Nothing of the browser's own may reach out or change during a run.
@@ -21,4 +27,19 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+}
+
+const PHONE_DEVICE_ID = '0b7e2c1a-5d4f-4e8a-9c3b-e2e000000001'
+
+/**
+ * The server binds an account to the device that first logged in, so fresh contexts all run on
+ * the same phone: its id (kept in local storage by the browser build) survives a cleared app.
+ */
+export function onOnePhone(context: BrowserContext): Promise<void> {
+  return context.addInitScript(
+    ([key, id]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, id)
+    },
+    [DEVICE_ID_KEY, PHONE_DEVICE_ID] as const,
+  )
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core'
 import { type RunningServer, type ServerOptions, startServer } from '../../server/server'
-import { PHONE_CONTEXT, launchChromium } from './browser'
+import { PHONE_CONTEXT, launchChromium, onOnePhone } from './browser'
 import { Journey } from './journey'
 import { DIST_DIR, requireBuild } from './paths'
 
@@ -38,9 +38,12 @@ export class Harness {
     return new Harness(server, log, browser, { ...PHONE_CONTEXT, ...options.context })
   }
 
-  /** A fresh browser context: no stored language, credentials or device id. */
+  /** A fresh browser context on the same phone: no stored language or credentials. */
   async newJourney(): Promise<Journey> {
     const context = await this.browser.newContext(this.contextOptions)
+    await onOnePhone(context)
+    // A step that does not happen fails in seconds, not at the test's time-out.
+    context.setDefaultTimeout(10_000)
     const page = await context.newPage()
     return new Journey(context, page, this.server.url)
   }

@@ -3,8 +3,14 @@ import type { LanguageId } from '../shell/root-state'
 // Accessible names of controls that show only a symbol. The member never sees them; screen
 // readers read them. Kept apart from the string table, whose keys are fixed.
 const LABELS = {
-  en: { menu: 'Menu', back: 'Back', refresh: 'Refresh balance', busy: 'Loading' },
-  vi: { menu: 'Trình đơn', back: 'Quay lại', refresh: 'Cập nhật số dư', busy: 'Đang tải' },
+  en: { menu: 'Menu', back: 'Back', refresh: 'Refresh balance', busy: 'Loading', gender: 'Gender' },
+  vi: {
+    menu: 'Trình đơn',
+    back: 'Quay lại',
+    refresh: 'Cập nhật số dư',
+    busy: 'Đang tải',
+    gender: 'Giới tính',
+  },
 } as const satisfies Record<LanguageId, Record<string, string>>
 
 export type SymbolLabel = keyof (typeof LABELS)['en']

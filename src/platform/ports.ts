@@ -147,6 +147,27 @@ export interface InAppBrowserPort {
   open(url: string): void
 }
 
+// ---------------------------------------------------------------- List picker
+
+export interface PickerItem {
+  readonly text: string
+  readonly value: string
+}
+
+export interface ListPickerRequest {
+  readonly title: string
+  readonly items: readonly PickerItem[]
+  /** The value shown selected when the picker opens; empty for none. */
+  readonly selectedValue: string
+  readonly doneButtonLabel: string
+  readonly cancelButtonLabel: string
+}
+
+export interface ListPickerPort {
+  /** `ok` gets the chosen item's value; a cancel fails with `cancelled`. */
+  pick(request: ListPickerRequest, ok: Ok<string>, fail: Fail): void
+}
+
 // ---------------------------------------------------------------- Map component
 
 export interface MapLoaderPort {
@@ -176,5 +197,6 @@ export interface Platform {
   readonly digest: DigestPort
   readonly browser: InAppBrowserPort
   readonly maps: MapLoaderPort
+  readonly picker: ListPickerPort
   readonly clock: ClockPort
 }

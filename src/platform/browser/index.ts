@@ -6,6 +6,7 @@ import { BrowserDigest } from './digest'
 import { BrowserFiles } from './files'
 import { BrowserHttp } from './http'
 import { BrowserInAppBrowser } from './in-app-browser'
+import { BrowserListPicker } from './list-picker'
 import { BrowserMapLoader } from './map-loader'
 import { BrowserScreen } from './screen'
 import { BrowserSecureStore } from './secure-store'
@@ -22,7 +23,8 @@ export interface BrowserPlatformOptions {
 export interface BrowserPlatform extends Platform {
   readonly dialogs: BrowserDialogs
   readonly device: BrowserDevice
-  /** Removes the dialogs and toast from the page and revokes the pictures' addresses. */
+  readonly picker: BrowserListPicker
+  /** Removes the dialogs, picker and toast from the page and revokes the pictures' addresses. */
   dispose(): void
 }
 
@@ -31,6 +33,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   const win = options.win ?? window
   const urls = (win as unknown as typeof globalThis).URL
   const dialogs = new BrowserDialogs(win)
+  const picker = new BrowserListPicker(win)
+  // The back key closes whichever modal shows: a picker is opened from the page, below any alert.
+  const modals = {
+    isDialogOpen: () => dialogs.isDialogOpen() || picker.isDialogOpen(),
+    dismiss: () => dialogs.dismiss() || picker.dismiss(),
+  }
   const files = new BrowserFiles({
     indexedDB: win.indexedDB,
     urls: {
@@ -43,14 +51,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     files,
     secure: new BrowserSecureStore({ indexedDB: win.indexedDB, crypto: win.crypto }),
     dialogs,
-    device: new BrowserDevice(win, { appVersion: options.appVersion, dialogs }),
+    device: new BrowserDevice(win, { appVersion: options.appVersion, dialogs: modals }),
     screen: new BrowserScreen(win),
     digest: new BrowserDigest(win.crypto),
     browser: new BrowserInAppBrowser(win),
     maps: new BrowserMapLoader(),
+    picker,
     clock: new BrowserClock(win),
     dispose() {
       dialogs.dispose()
+      picker.dispose()
       files.dispose()
     },
   }

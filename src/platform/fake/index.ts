@@ -10,6 +10,7 @@ import {
 import { FakeDialogs } from './dialogs'
 import { FakeHttp } from './http'
 import { FakeLoop } from './loop'
+import { FakeListPicker } from './picker'
 import { FakeFiles, FakeSecureStore } from './storage'
 
 export { FakeLoop } from './loop'
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   readonly digest: FakeDigest
   readonly browser: FakeInAppBrowser
   readonly maps: FakeMapLoader
+  readonly picker: FakeListPicker
   readonly clock: FakeLoop
 }
 
@@ -46,5 +48,6 @@ export function createFakePlatform(device: FakeDeviceOptions = {}): FakePlatform
     digest: new FakeDigest(loop),
     browser: new FakeInAppBrowser(),
     maps: new FakeMapLoader(loop),
+    picker: new FakeListPicker(loop),
   }
 }
