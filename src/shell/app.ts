@@ -172,6 +172,7 @@ export function createApp(o: AppOptions): App {
       for (const cb of readyCbs.splice(0)) cb()
       render.safeApply()
     })
+    app.loadMapsApi()
     unsubscribe.push(platform.device.on('online', () => app.loadMapsApi()))
     unsubscribe.push(platform.device.on('resume', () => app.loadMapsApi()))
   })

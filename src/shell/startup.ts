@@ -45,7 +45,6 @@ export function runStartup(app: App, ui: StartupUi | undefined, done: () => void
   const hashed = (): void => {
     shell.linksInAppBrowser = true
     screen.hideSplash()
-    app.loadMapsApi()
     done()
   }
   device.uniqueId((id) => {

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { TABLES, startApp, type StartOptions } from '../testing/harness'
+import { LANG_FILE } from './language'
+
+function withLang(o: StartOptions = {}) {
+  const t = startApp({ screens: {}, ...o })
+  const writes = () => t.p.files.log.filter((e) => e.op === 'write' && e.name === LANG_FILE).length
+  const state = () => ({
+    id: t.app.root.language_id,
+    table: t.app.root.lang,
+    file: t.p.files.text(LANG_FILE),
+    writes: writes(),
+  })
+  return { ...t, state }
+}
+
+describe('setLang', () => {
+  it.each([
+    ['switching to English', 'vi', 'en', { id: 'en', table: TABLES.en }],
+    ['switching to Vietnamese', 'en', 'vi', { id: 'vi', table: TABLES.vi }],
+    ['choosing the current language', 'en', 'en', { id: 'en', table: TABLES.en }],
+    ['the empty text keeps the id', 'en', '', { id: 'en', table: TABLES.en }],
+  ] as const)('%s rewrites Lang', (_, saved, lang_id, expected) => {
+    const t = withLang({ files: { [LANG_FILE]: saved } })
+    const before = t.state().writes
+    t.app.setLang(lang_id)
+    t.run()
+    expect(t.state()).toEqual({ ...expected, file: expected.id, writes: before + 1 })
+  })
+
+  it('a failed write keeps the switch in memory and the old file', () => {
+    const t = withLang({ files: { [LANG_FILE]: 'vi' } })
+    t.p.files.failOn('write', LANG_FILE)
+    t.app.setLang('en')
+    t.run()
+    expect(t.state()).toMatchObject({ id: 'en', table: TABLES.en, file: 'vi' })
+  })
+
+  it('texts are looked up in the table current at the time', () => {
+    const t = withLang()
+    const before = t.app.t('logout')
+    t.app.setLang('en')
+    expect([before, t.app.t('logout')]).toEqual([TABLES.vi.logout, 'Logout'])
+  })
+})
+
+describe('language selector', () => {
+  it.each([
+    ['en', { id: 'en', table: TABLES.en, file: 'en' }],
+    ['vi', { id: 'vi', table: TABLES.vi, file: 'vi' }],
+  ])('choosing %s sets the id, then refreshes the table and the file', (value, expected) => {
+    const t = withLang({ files: { [LANG_FILE]: 'en' } })
+    t.app.chooseLanguage(value === 'en' ? 'vi' : 'en')
+    t.app.chooseLanguage(value)
+    t.run()
+    expect(t.state()).toMatchObject(expected)
+  })
+
+  it('ignores a value that is no language id', () => {
+    const t = withLang({ files: { [LANG_FILE]: 'en' } })
+    const before = t.state()
+    t.app.chooseLanguage('vn')
+    t.run()
+    expect(t.state()).toEqual(before)
+  })
+})
