@@ -1,0 +1,193 @@
+import type { StringKey } from '../../../i18n/string-keys'
+import { putProfileRequest } from '../../../net/card-requests'
+import { readSimpleReply } from '../../../net/card-replies'
+import type { PickerItem } from '../../../platform/ports'
+import type { App } from '../../../shell/app'
+import { daysInMonth, pad, validateEmail } from '../../../shell/format'
+import type { ScreenController } from '../../../shell/screen'
+
+export interface SetBasicDatasState {
+  name_prefix: string
+  first_name: string
+  middle_name: string
+  last_name: string
+  /** "M" or "F"; sent as `sex`. */
+  gender: string
+  email: string
+  bd_year: string
+  /** "1".."12" */
+  bd_month: string
+  /** "1".."31" */
+  bd_day: string
+  /** The month and day as two digits: what their fields show. */
+  bd_month_label: string
+  bd_day_label: string
+}
+
+export type TextField = 'first_name' | 'middle_name' | 'last_name' | 'email'
+
+export const GENDERS = ['M', 'F'] as const
+
+export interface SetBasicDatasController extends ScreenController {
+  readonly state: SetBasicDatasState
+  setText(field: TextField, value: string): void
+  setGender(gender: string): void
+  /** Each picker calls `closed` once it has closed, chosen or cancelled, before the refresh. */
+  selectYear(closed?: () => void): void
+  selectMonth(closed?: () => void): void
+  selectDay(closed?: () => void): void
+  sendPersonalDatas(): void
+  goToLogin(): void
+}
+
+/** Members must be 13 or older; 1920 is the oldest year offered. */
+export const YOUNGEST_AGE = 13
+export const OLDEST_YEAR = 1920
+
+const MONTH_KEYS: readonly StringKey[] = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+]
+
+export function setBasicDatasController(app: App): SetBasicDatasController {
+  const state: SetBasicDatasState = {
+    name_prefix: '',
+    first_name: '',
+    middle_name: '',
+    last_name: '',
+    gender: 'M',
+    email: '',
+    bd_year: '',
+    bd_month: '',
+    bd_day: '',
+    bd_month_label: '',
+    bd_day_label: '',
+  }
+
+  const alert = (message: string): void =>
+    app.platform.dialogs.alert(message, app.t('vamo_card'), app.t('ok'), () => app.safeApply())
+
+  function pick(
+    title: StringKey,
+    items: PickerItem[],
+    selectedValue: string,
+    chosen: (value: string) => void,
+    closed: (() => void) | undefined,
+  ): void {
+    const after = (): void => {
+      closed?.()
+      app.safeApply()
+    }
+    app.platform.picker.pick(
+      {
+        title: app.t(title),
+        items,
+        selectedValue,
+        doneButtonLabel: app.t('done'),
+        cancelButtonLabel: app.t('cancel'),
+      },
+      (value) => {
+        chosen(value)
+        after()
+      },
+      after,
+    )
+  }
+
+  const numbers = (from: number, to: number, step: 1 | -1): PickerItem[] => {
+    const items: PickerItem[] = []
+    for (let n = from; step > 0 ? n <= to : n >= to; n += step)
+      items.push({ text: String(n), value: String(n) })
+    return items
+  }
+
+  function firstProblem(): StringKey | null {
+    if (state.first_name === '') return 'first_name_required'
+    if (state.last_name === '') return 'last_name_required'
+    if (state.bd_year === '' || state.bd_month === '' || state.bd_day === '')
+      return 'birth_date_required'
+    if (state.email === '') return 'email_required'
+    if (!validateEmail(state.email)) return 'email_format_error'
+    return null
+  }
+
+  return {
+    state,
+
+    setText(field, value) {
+      state[field] = value
+    },
+
+    setGender(gender) {
+      if ((GENDERS as readonly string[]).includes(gender)) state.gender = gender
+    },
+
+    selectYear(closed) {
+      const newest = new Date(app.platform.clock.now()).getFullYear() - YOUNGEST_AGE
+      const years = numbers(newest, OLDEST_YEAR, -1)
+      pick('birth_date_year', years, state.bd_year, (v) => (state.bd_year = v), closed)
+    },
+
+    selectMonth(closed) {
+      const months = MONTH_KEYS.map((key, i) => ({ text: app.t(key), value: String(i + 1) }))
+      pick(
+        'birth_date_month',
+        months,
+        state.bd_month,
+        (v) => {
+          state.bd_month = v
+          state.bd_month_label = pad(v, 2)
+        },
+        closed,
+      )
+    },
+
+    selectDay(closed) {
+      // A day already chosen is kept as it is when the month or year changes afterwards.
+      const days = numbers(1, daysInMonth(state.bd_year, state.bd_month), 1)
+      pick(
+        'birth_date_day',
+        days,
+        state.bd_day,
+        (v) => {
+          state.bd_day = v
+          state.bd_day_label = pad(v, 2)
+        },
+        closed,
+      )
+    },
+
+    sendPersonalDatas() {
+      const problem = firstProblem()
+      if (problem !== null) return alert(app.t(problem))
+      const request = putProfileRequest({
+        prefix: state.name_prefix,
+        firstname: state.first_name,
+        middlename: state.middle_name,
+        lastname: state.last_name,
+        sex: state.gender,
+        birthdate: state.bd_year + pad(state.bd_month, 2) + pad(state.bd_day, 2),
+        email: state.email,
+      })
+      app.callSrv(request, {}, (body) => {
+        const reply = readSimpleReply(body)
+        if (reply.ok) app.navTo('/my_card')
+        else alert(reply.error ?? app.t('unknown_server_side_error'))
+      })
+    },
+
+    goToLogin() {
+      app.changeRoute('/login/0')
+    },
+  }
+}
