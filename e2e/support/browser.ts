@@ -35,8 +35,8 @@ const PHONE_DEVICE_ID = '0b7e2c1a-5d4f-4e8a-9c3b-e2e000000001'
  * The server binds an account to the device that first logged in, so fresh contexts all run on
  * the same phone: its id (kept in local storage by the browser build) survives a cleared app.
  */
-export function onOnePhone(context: BrowserContext): Promise<void> {
-  return context.addInitScript(
+export async function onOnePhone(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
     ([key, id]) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, id)
     },
