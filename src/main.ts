@@ -4,7 +4,7 @@ import { config } from './config'
 import { buildEn } from './i18n/strings-en'
 import { buildVi } from './i18n/strings-vi'
 import { checkServerAddress } from './net/server-address'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, whenIdle } from './platform/browser'
 import { preloadScreens, screens } from './screens'
 import { createApp } from './shell/app'
 import { AppView } from './shell/app-view'
@@ -57,8 +57,8 @@ if (typeof addresses === 'string') {
     container.addEventListener(type, () => app.safeApply())
   app.safeApply()
   // What the first screen does not need comes once it is up.
-  platform.clock.setTimeout(() => {
+  whenIdle(window, () => {
     void loadSanitizer()
     void preloadScreens()
-  }, 0)
+  })
 }

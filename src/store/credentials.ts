@@ -1,5 +1,6 @@
 import type { SecureStorePort } from '../platform/ports'
 import type { FileService } from './file-service'
+import { thenRefresh } from './then-refresh'
 
 /** Name of the secure entry, and of the plain file earlier versions kept the same value in. */
 export const STORED_CARD_DATAS = 'storedCardDatas'
@@ -50,12 +51,7 @@ export function createCredentialStore(
 }
 
 function withRefresh(port: SecureStorePort, refresh: () => void): SecureStorePort {
-  const then =
-    <T>(cb: (v: T) => void) =>
-    (v: T): void => {
-      cb(v)
-      refresh()
-    }
+  const then = thenRefresh(refresh)
   return {
     set: (k, v, ok, fail) => port.set(k, v, then(ok), then(fail)),
     get: (k, ok, fail) => port.get(k, then(ok), then(fail)),

@@ -1,4 +1,5 @@
 import type { Fail, FileData, FilesPort, Ok } from '../platform/ports'
+import { thenRefresh } from './then-refresh'
 
 /** The data directory's files, by name (no directory part). */
 export interface FileService {
@@ -14,12 +15,7 @@ const ignore = (): void => {}
 
 /** `refresh` runs after every callback, so that what it changed shows. */
 export function createFileService(files: FilesPort, refresh: () => void = ignore): FileService {
-  const then =
-    <T>(cb: (v: T) => void) =>
-    (v: T): void => {
-      cb(v)
-      refresh()
-    }
+  const then = thenRefresh(refresh)
   return {
     ReadFile: (name, ok, fail = ignore) => files.readText(name, then(ok), then(fail)),
     WriteFile: (name, data, ok = ignore, fail = ignore) =>

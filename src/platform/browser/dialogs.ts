@@ -1,3 +1,4 @@
+import { trapTab } from './focus-trap'
 import type { ConfirmAnswer, DialogsPort } from '../ports'
 import './dialogs.css'
 
@@ -162,18 +163,7 @@ export class BrowserDialogs implements DialogsPort {
       e.stopPropagation()
       this.close(0)
     } else if (e.key === 'Tab') {
-      const { buttons } = shown
-      const first = buttons[0]
-      const last = buttons[buttons.length - 1]
-      const active = this.doc.activeElement
-      const inside = buttons.some((b) => b === active)
-      if (e.shiftKey && (active === first || !inside)) {
-        e.preventDefault()
-        last?.focus()
-      } else if (!e.shiftKey && (active === last || !inside)) {
-        e.preventDefault()
-        first?.focus()
-      }
+      trapTab(this.doc, shown.buttons, e)
     }
   }
 

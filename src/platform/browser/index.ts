@@ -8,10 +8,12 @@ import { BrowserHttp } from './http'
 import { BrowserInAppBrowser } from './in-app-browser'
 import { BrowserListPicker } from './list-picker'
 import { BrowserMapLoader } from './map-loader'
+import { whenIdle } from './util'
 import { BrowserScreen } from './screen'
 import { BrowserSecureStore } from './secure-store'
 
 export { getMapLib, type MapLib } from './map-loader'
+export { whenIdle } from './util'
 
 export interface BrowserPlatformOptions {
   /** The app's version text, without the platform letter. */
@@ -55,7 +57,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     screen: new BrowserScreen(win),
     digest: new BrowserDigest(win.crypto),
     browser: new BrowserInAppBrowser(win),
-    maps: new BrowserMapLoader(),
+    maps: new BrowserMapLoader(undefined, (start) => whenIdle(win, start)),
     picker,
     clock: new BrowserClock(win),
     dispose() {

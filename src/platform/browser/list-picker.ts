@@ -1,3 +1,4 @@
+import { trapTab } from './focus-trap'
 import type { Fail, ListPickerPort, ListPickerRequest, Ok } from '../ports'
 import { portError } from '../ports'
 import './list-picker.css'
@@ -189,18 +190,7 @@ export class BrowserListPicker implements ListPickerPort {
   }
 
   private trapTab(shown: OpenPicker, e: KeyboardEvent): void {
-    const ring = this.focusables(shown)
-    const first = ring[0]
-    const last = ring[ring.length - 1]
-    const active = this.doc.activeElement
-    const inside = ring.some((el) => el === active)
-    if (e.shiftKey && (active === first || !inside)) {
-      e.preventDefault()
-      last?.focus()
-    } else if (!e.shiftKey && (active === last || !inside)) {
-      e.preventDefault()
-      first?.focus()
-    }
+    trapTab(this.doc, this.focusables(shown), e)
   }
 
   // Focus that escapes the picker (a screen reader, a script) is brought back to the list.

@@ -20,11 +20,24 @@ describe('BrowserMapLoader with a scripted import', () => {
     const loads = [1, 2].map(() => call<void>((ok, fail) => loader.load(ok, fail)))
     expect([loader.isLoaded(), mod.getMapLib()]).toEqual([false, null])
 
+    await vi.waitFor(() => expect(importMap).toHaveBeenCalled())
     arrive(fakeLib)
     expect(await Promise.all(loads)).toEqual([{ ok: undefined }, { ok: undefined }])
     expect(await call<void>((ok, fail) => loader.load(ok, fail))).toEqual({ ok: undefined })
     expect(importMap).toHaveBeenCalledTimes(1)
     expect([loader.isLoaded(), mod.getMapLib()]).toEqual([true, fakeLib])
+  })
+
+  it('holds the download until the page is idle', async () => {
+    let start!: () => void
+    const importMap = vi.fn(() => Promise.resolve(fakeLib))
+    const loader = new mod.BrowserMapLoader(importMap, (s) => (start = s))
+    const load = call<void>((ok, fail) => loader.load(ok, fail))
+    await Promise.resolve()
+    expect(importMap).not.toHaveBeenCalled()
+    start()
+    expect(await load).toEqual({ ok: undefined })
+    expect(importMap).toHaveBeenCalledTimes(1)
   })
 
   it('fails network when the chunk does not arrive, and tries again at the next load', async () => {

@@ -22,7 +22,11 @@ const importChunk = (): Promise<MapLib> => import('../map/leaflet-chunk')
 export class BrowserMapLoader implements MapLoaderPort {
   private loading: Promise<MapLib> | null = null
 
-  constructor(private readonly importMap: () => Promise<MapLib> = importChunk) {}
+  /** `defer` holds the download until the page is idle: the first screen comes first. */
+  constructor(
+    private readonly importMap: () => Promise<MapLib> = importChunk,
+    private readonly defer: (start: () => void) => void = (start) => start(),
+  ) {}
 
   isLoaded(): boolean {
     return loaded !== null
@@ -31,7 +35,7 @@ export class BrowserMapLoader implements MapLoaderPort {
   load(ok: Ok<void>, fail: Fail): void {
     if (loaded) return later(() => ok())
     if (!this.loading) {
-      const attempt = this.importMap()
+      const attempt = new Promise<void>((resolve) => this.defer(resolve)).then(this.importMap)
       this.loading = attempt
       attempt.then(
         (lib) => {

@@ -18,3 +18,9 @@ export function newUuid(crypto: Crypto): string {
 export function toHex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (x) => x.toString(16).padStart(2, '0')).join('')
 }
+
+/** Runs `fn` once the page has a quiet moment, so that big downloads keep out of the first screen's way. */
+export function whenIdle(win: Window, fn: () => void, timeoutMs = 3000): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else win.setTimeout(fn, 300)
+}
