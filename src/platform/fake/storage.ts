@@ -10,11 +10,24 @@ export class FakeFiles implements FilesPort {
   readonly data = new Map<string, FileData>()
   readonly log: Array<{ op: FileOp; name: string }> = []
   private failing = new Set<string>()
+  private held = new Map<string, Array<() => void>>()
 
   constructor(private readonly loop: FakeLoop) {}
 
   failOn(op: FileOp, name: string): void {
     this.failing.add(`${op}:${name}`)
+  }
+
+  /** Operations of that kind on that name wait until `release`. */
+  hold(op: FileOp, name: string): void {
+    this.held.set(`${op}:${name}`, [])
+  }
+
+  release(op: FileOp, name: string): void {
+    const waiting = this.held.get(`${op}:${name}`) ?? []
+    this.held.delete(`${op}:${name}`)
+    for (const run of waiting) this.loop.post(run)
+    this.loop.run()
   }
 
   text(name: string): string | undefined {
@@ -66,10 +79,13 @@ export class FakeFiles implements FilesPort {
 
   private op(op: FileOp, name: string, fail: Fail, body: () => void): void {
     this.log.push({ op, name })
-    this.loop.post(() => {
+    const run = (): void => {
       if (this.failing.has(`${op}:${name}`)) fail(portError('io', `${op} failed`))
       else body()
-    })
+    }
+    const held = this.held.get(`${op}:${name}`)
+    if (held) held.push(run)
+    else this.loop.post(run)
   }
 }
 

@@ -103,6 +103,17 @@ describe('login', () => {
     expect(t.path()).toBe('/my_card')
   })
 
+  it('reads the marker time stamp while the first requests are out; get_partners waits for it', () => {
+    const t = onLogin({ files: { marker_logos_lastts: '41' } })
+    t.p.files.hold('readText', 'marker_logos_lastts')
+    t.typeAndLogin('+84901234567', '123456')
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: 1, session_id: 'S1' })
+    expect(t.p.http.pending()).toEqual([])
+    t.p.files.release('readText', 'marker_logos_lastts')
+    expect(t.p.http.lastSent('get_partners')?.params['last_timestamp']).toBe('41')
+  })
+
   it('stores the marker time stamp even when no logo came', () => {
     const t = onLogin()
     t.typeAndLogin('+84901234567', '123456')

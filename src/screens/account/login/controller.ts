@@ -68,6 +68,9 @@ export function loginController(
   }
   root.sessionId = ''
 
+  let markerTsRead = whenDone()
+  markerTsRead.done()
+
   const alert = (message: string): void =>
     app.platform.dialogs.alert(message, root.lang.vamo_card, root.lang.ok, () => app.safeApply())
 
@@ -118,14 +121,19 @@ export function loginController(
     },
 
     preLogin() {
+      // The time stamp is needed only two round trips later, by get_partners: the file is read
+      // while the version and login requests are out, not before them.
+      const read = whenDone()
+      markerTsRead = read
       files.ReadFile(
         MARKER_LOGOS_LASTTS,
         (text) => {
           state.markerLogosLastTs = text
-          ctrl.login()
+          read.done()
         },
-        () => ctrl.login(),
+        () => read.done(),
       )
+      ctrl.login()
     },
 
     login(force_device_id = false) {
@@ -186,6 +194,10 @@ export function loginController(
   }
 
   function fetchMarkerLogos(): void {
+    markerTsRead.then(sendPartners)
+  }
+
+  function sendPartners(): void {
     app.callSrv(getPartnersAllRequest(state.markerLogosLastTs), blocking, (body) => {
       const reply = readPartnersReply(body, 'all')
       if (!reply.done) return chainFailed()
@@ -236,4 +248,22 @@ export function loginController(
   )
 
   return ctrl
+}
+
+/** A one-shot latch: `then` runs its callback at once when done, or when `done` is called. */
+function whenDone(): { then(cb: () => void): void; done(): void } {
+  let finished = false
+  let waiting: Array<() => void> = []
+  return {
+    then(cb) {
+      if (finished) cb()
+      else waiting.push(cb)
+    },
+    done() {
+      finished = true
+      const w = waiting
+      waiting = []
+      for (const cb of w) cb()
+    },
+  }
 }
