@@ -31,6 +31,8 @@ export class BrowserFiles implements FilesPort {
 
   constructor(options: BrowserFilesOptions) {
     this.store = new IdbStore(options.indexedDB, options.dbName ?? 'vamo-data', 'files')
+    // The language and the remembered credentials are read at start: open the database at once.
+    this.store.prepare()
     this.urls = options.urls
   }
 

@@ -64,6 +64,11 @@ export class IdbStore {
     )
   }
 
+  /** Starts opening the database now, so that the first read does not wait for it. */
+  prepare(): void {
+    this.open().catch(() => {})
+  }
+
   private open(): Promise<IDBDatabase> {
     if (this.db) return this.db
     const opening = new Promise<IDBDatabase>((resolve, reject) => {

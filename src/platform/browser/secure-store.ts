@@ -32,6 +32,9 @@ export class BrowserSecureStore implements SecureStorePort {
   constructor(options: BrowserSecureStoreOptions) {
     this.entries = new IdbStore(options.indexedDB, options.dbName ?? 'vamo-secure', 'entries')
     this.keys = new IdbStore(options.indexedDB, options.keyDbName ?? 'vamo-keys', 'keys')
+    // The login screen reads the entry at every start: open its databases at once.
+    this.entries.prepare()
+    this.keys.prepare()
     this.crypto = options.crypto
   }
 

@@ -19,8 +19,15 @@ export function toHex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (x) => x.toString(16).padStart(2, '0')).join('')
 }
 
-/** Runs `fn` once the page has a quiet moment, so that big downloads keep out of the first screen's way. */
-export function whenIdle(win: Window, fn: () => void, timeoutMs = 3000): void {
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => fn(), { timeout: timeoutMs })
-  else win.setTimeout(fn, 300)
+/**
+ * Runs `fn` once the first screen has had its time and the page is quiet, so that big downloads
+ * keep out of its way. (The page looks idle while it waits for its stored items, so idleness
+ * alone comes too early.)
+ */
+export function whenIdle(win: Window, fn: () => void, afterMs = 1000, timeoutMs = 3000): void {
+  win.setTimeout(() => {
+    if (typeof win.requestIdleCallback === 'function')
+      win.requestIdleCallback(() => fn(), { timeout: timeoutMs })
+    else fn()
+  }, afterMs)
 }
