@@ -159,8 +159,11 @@ export function createApp(o: AppOptions): App {
     shell.name = target.name
     shell.params = target.params
     shell.theme = themeOf(target.name)
-    shell.screenSeq++
-    shell.controller = def ? def.create(app, target.params) : null
+    const seq = ++shell.screenSeq
+    const controller = def ? def.create(app, target.params) : null
+    // A screen that moved on while being opened has already been replaced.
+    if (shell.screenSeq === seq) shell.controller = controller
+    else controller?.dispose?.()
     render.safeApply()
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type StartOptions } from '../testing/harness'
-import type { ScreenRegistry } from './app'
+import type { App, ScreenRegistry } from './app'
 import { ROUTE_PATTERNS, routePath, type ScreenName } from './routes'
 
 /** A trivial screen on every route, recording which paths it was opened and left on. */
@@ -339,5 +339,29 @@ describe('logout', () => {
       file: REMEMBERED,
       menu: false,
     })
+  })
+})
+
+describe('a screen that moves on while it is being opened', () => {
+  it('leaves the screen it moved to in place', () => {
+    const disposed: string[] = []
+    const screen = (name: string, create?: (app: App) => void) => ({
+      create: (app: App) => {
+        create?.(app)
+        return { name, dispose: () => disposed.push(name) }
+      },
+      View: () => null,
+    })
+    const t = startApp({
+      screens: {
+        login: screen('login'),
+        my_card: screen('my_card', (app) => app.changeRoute('/settings')),
+        settings: screen('settings'),
+      },
+    })
+    t.app.changeRoute('/my_card')
+    expect(t.path()).toBe('/settings')
+    expect((t.app.shell.controller as unknown as { name: string }).name).toBe('settings')
+    expect(disposed).toEqual(['login', 'my_card'])
   })
 })
