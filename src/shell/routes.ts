@@ -91,13 +91,18 @@ export function routePath<N extends ScreenName>(name: N, params?: RouteParams<N>
   const values = (params ?? {}) as Record<string, string>
   return pattern
     .split('/')
-    .map((seg) => (seg.startsWith(':') ? encodeURIComponent(wellFormed(values[seg.slice(1)] ?? '')) : seg))
+    .map((seg) =>
+      seg.startsWith(':') ? encodeURIComponent(wellFormed(values[seg.slice(1)] ?? '')) : seg,
+    )
     .join('/')
 }
 
 /** A lone surrogate (a broken character from a server text) cannot be percent-encoded. */
 function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+  return text.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  )
 }
 
 const SUB_PAGE_TEXTS = [

@@ -180,23 +180,27 @@ describe('start-up results in any order', () => {
   it.each([
     ['the id arrives', (t: ReturnType<typeof booted>) => t.p.device.answer('uniqueId'), SHA256_ABC],
     ['the id query fails', (t: ReturnType<typeof booted>) => t.p.device.failQuery('uniqueId'), ''],
-  ])('screens’ device-ready work and the splash wait until %s; the map does not', (_, settleId, hash) => {
-    const t = booted({ uuid: 'abc', holdQueries: true })
-    const ran: string[] = []
-    t.app.onDeviceReady(() => ran.push(t.app.root.uuid_sha256))
-    for (const kind of ['appVersion', 'simInfo', 'screenMetrics'] as const) t.p.device.answer(kind)
-    expect([ran, t.p.screen.calls.includes('hideSplash'), t.p.maps.loads]).toEqual([[], false, 1])
+  ])(
+    'screens’ device-ready work and the splash wait until %s; the map does not',
+    (_, settleId, hash) => {
+      const t = booted({ uuid: 'abc', holdQueries: true })
+      const ran: string[] = []
+      t.app.onDeviceReady(() => ran.push(t.app.root.uuid_sha256))
+      for (const kind of ['appVersion', 'simInfo', 'screenMetrics'] as const)
+        t.p.device.answer(kind)
+      expect([ran, t.p.screen.calls.includes('hideSplash'), t.p.maps.loads]).toEqual([[], false, 1])
 
-    settleId(t)
-    expect([ran, t.p.screen.calls.includes('hideSplash'), t.p.maps.loads]).toEqual([
-      [hash],
-      true,
-      1,
-    ])
-    // Work registered afterwards runs at once.
-    t.app.onDeviceReady(() => ran.push('late'))
-    expect(ran).toEqual([hash, 'late'])
-  })
+      settleId(t)
+      expect([ran, t.p.screen.calls.includes('hideSplash'), t.p.maps.loads]).toEqual([
+        [hash],
+        true,
+        1,
+      ])
+      // Work registered afterwards runs at once.
+      t.app.onDeviceReady(() => ran.push('late'))
+      expect(ran).toEqual([hash, 'late'])
+    },
+  )
 })
 
 describe('saved language at start-up', () => {
