@@ -1,3 +1,4 @@
+import { element, restoreFocus } from './dom'
 import { trapTab } from './focus-trap'
 import type { ConfirmAnswer, DialogsPort } from '../ports'
 import './dialogs.css'
@@ -184,21 +185,4 @@ export class BrowserDialogs implements DialogsPort {
     this.toastEl = el
     return el
   }
-}
-
-function restoreFocus(el: Element | null): void {
-  if (el?.isConnected && typeof (el as HTMLElement).focus === 'function')
-    (el as HTMLElement).focus()
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag)
-  el.className = className
-  if (text !== undefined) el.textContent = text
-  return el
 }

@@ -1,6 +1,8 @@
+import { element, restoreFocus } from './dom'
 import { trapTab } from './focus-trap'
 import type { Fail, ListPickerPort, ListPickerRequest, Ok } from '../ports'
 import { portError } from '../ports'
+import './dialogs.css'
 import './list-picker.css'
 
 export type ListPickerWindow = Pick<Window, 'document'>
@@ -201,26 +203,9 @@ export class BrowserListPicker implements ListPickerPort {
   }
 }
 
-function restoreFocus(el: Element | null): void {
-  if (el?.isConnected && typeof (el as HTMLElement).focus === 'function')
-    (el as HTMLElement).focus()
-}
-
 function button(doc: Document, label: string, onClick: () => void): HTMLButtonElement {
-  const b = element(doc, 'button', 'lp-button', label)
+  const b = element(doc, 'button', 'dlg-button lp-button', label)
   b.type = 'button'
   b.addEventListener('click', onClick)
   return b
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag)
-  el.className = className
-  if (text !== undefined) el.textContent = text
-  return el
 }
