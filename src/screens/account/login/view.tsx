@@ -1,7 +1,7 @@
 import type { ScreenViewProps } from '../../../shell/screen'
 import { CheckboxIcon } from '../../../ui/icons'
 import { LanguageSelect } from '../../../ui/language-select'
-import { SafeHtml } from '../../../ui/safe-html'
+import { TableMarkup } from '../../../ui/table-markup'
 import type { LoginController } from './controller'
 import './login.css'
 
@@ -22,7 +22,7 @@ export function LoginView({ app, ctrl }: ScreenViewProps<LoginController>) {
 
       {s.forgotPwInfo ? (
         <section class="login__panel" aria-live="polite">
-          <SafeHtml class="login__info" html={app.t('forgot_pw__info__html')} />
+          <TableMarkup class="login__info" text={app.t('forgot_pw__info__html')} />
           <button type="button" class="btn btn--light" onClick={() => ctrl.hideForgotPwInfo()}>
             {app.t('ok')}
           </button>
