@@ -1,6 +1,32 @@
 // `npm test`: installs what is missing, builds the app for the browser journeys, runs every test.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureDeps, run } from './ensure-deps.mjs'
 
 ensureDeps()
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])
-run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', ...process.argv.slice(2)])
+
+const results = 'node_modules/.cache/vitest-results.json'
+mkdirSync('node_modules/.cache', { recursive: true })
+rmSync(results, { force: true })
+const vitest = spawnSync(
+  process.execPath,
+  [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${results}`,
+    ...process.argv.slice(2),
+  ],
+  { stdio: 'inherit' },
+)
+// One plain closing line that any CI can read.
+if (existsSync(results)) {
+  const r = JSON.parse(readFileSync(results, 'utf8'))
+  const skipped = r.numPendingTests + r.numTodoTests
+  console.log(
+    `${r.numPassedTests} passed, ${r.numFailedTests} failed${skipped ? `, ${skipped} skipped` : ''}`,
+  )
+}
+process.exit(vitest.status ?? 1)
