@@ -10,6 +10,10 @@ import './my-card.css'
 
 export const WIDE_VIEW = 800
 
+// This chunk loads while the page is idle: encoding once now compiles the encoder, so that the
+// first card after a login is drawn without that wait.
+qrPath('0000000000000000')
+
 export default function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController>) {
   const { root } = app
   const s = ctrl.state
