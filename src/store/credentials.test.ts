@@ -167,3 +167,22 @@ describe('credentials store', () => {
     expect(c.stored()).toEqual({ secure: 'pw|+849', file: undefined })
   })
 })
+
+describe('credentials read, timing', () => {
+  it('reads the old file at the same time: a value in the secure entry does not wait for it', () => {
+    const c = credentials({ secure: 'pw|+849', file: 'old|+841' })
+    c.p.files.hold('readText', STORED_CARD_DATAS)
+    c.read()
+    expect(c.results).toEqual(['found:pw|+849'])
+  })
+
+  it('with the secure entry empty, answers once the old file has been read', () => {
+    const c = credentials({ file: 'old|+841' })
+    c.p.files.hold('readText', STORED_CARD_DATAS)
+    c.read()
+    expect(c.results).toEqual([])
+    c.p.files.release('readText', STORED_CARD_DATAS)
+    expect(c.results).toEqual(['found:old|+841'])
+    expect(c.stored()).toEqual({ secure: 'old|+841', file: undefined })
+  })
+})

@@ -24,16 +24,31 @@ export function createCredentialStore(
   const secure = withRefresh(securePort, refresh)
   return {
     read(found, none) {
+      // Both are read at once (the old file matters only when the secure entry is empty), so the
+      // login screen does not wait for two reads in a row.
+      let plain: string | null | undefined // undefined until the file read has answered
+      let whenPlain: (() => void) | null = null
+      files.ReadFile(
+        STORED_CARD_DATAS,
+        (value) => {
+          plain = value
+          whenPlain?.()
+        },
+        () => {
+          plain = null
+          whenPlain?.()
+        },
+      )
+      const usePlain = (): void => {
+        if (plain === null || plain === undefined) return none()
+        const value = plain
+        // The plain file goes only once its value is safe in the secure entry.
+        secure.set(STORED_CARD_DATAS, value, () => files.DeleteFile(STORED_CARD_DATAS), ignore)
+        found(value)
+      }
       secure.get(STORED_CARD_DATAS, found, () => {
-        files.ReadFile(
-          STORED_CARD_DATAS,
-          (value) => {
-            // The plain file goes only once its value is safe in the secure entry.
-            secure.set(STORED_CARD_DATAS, value, () => files.DeleteFile(STORED_CARD_DATAS), ignore)
-            found(value)
-          },
-          none,
-        )
+        if (plain === undefined) whenPlain = usePlain
+        else usePlain()
       })
     },
     store(value) {
