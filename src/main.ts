@@ -21,10 +21,11 @@ function resolveAddresses():
   const card = checkServerAddress(config.cardServerUrl, here, config.release)
   const trace = checkServerAddress(config.traceServerUrl || origin, here, config.release)
   const docs = checkServerAddress(config.traceDocsUrl || origin, here, config.release)
-  for (const c of [card, trace, docs]) if (!c.ok) return c.reason
-  if (!card.ok || !trace.ok || !docs.ok) return 'unreachable'
-  const base = (u: string): string => u.replace(/\/+$/, '')
-  return { mainUrl: card.url, traceServerUrl: base(trace.url), traceDocsUrl: base(docs.url) }
+  if (!card.ok) return card.reason
+  if (!trace.ok) return trace.reason
+  if (!docs.ok) return docs.reason
+  // The traceability addresses keep no trailing slash of their own: their builders drop it.
+  return { mainUrl: card.url, traceServerUrl: trace.url, traceDocsUrl: docs.url }
 }
 
 const addresses = resolveAddresses()

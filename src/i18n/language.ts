@@ -6,6 +6,11 @@ export const LANG_FILE = 'Lang'
 
 export type StringTables = Readonly<Record<LanguageId, StringTable>>
 
+/** The code servers know a language by: "vi" is sent as "vn". */
+export function wireLang(languageId: LanguageId): 'en' | 'vn' {
+  return languageId === 'vi' ? 'vn' : 'en'
+}
+
 export function isLanguageId(v: unknown): v is LanguageId {
   return v === 'en' || v === 'vi'
 }

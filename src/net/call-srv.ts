@@ -1,3 +1,4 @@
+import { wireLang } from '../i18n/language'
 import type { DialogsPort, HttpPort } from '../platform/ports'
 import type { RootState } from '../shell/root-state'
 
@@ -32,10 +33,6 @@ export function encodeForm(params: Params): string {
     form.append(name, typeof value === 'number' ? String(value) : value)
   }
   return form.toString()
-}
-
-export function wireLang(languageId: string): string {
-  return languageId === 'vi' ? 'vn' : languageId
 }
 
 interface Deps {

@@ -1,3 +1,4 @@
+import { wireLang } from '../i18n/language'
 // The traceability server's shop list and the address of the public documents page.
 import type { FoodShopRecord, LanguageId } from '../shell/root-state'
 import { asFields, recordsIn, textOf } from './reply-fields'
@@ -62,6 +63,6 @@ export function docsPageUrl(
   languageId: LanguageId,
   nowMs: number,
 ): string {
-  const language = languageId === 'vi' ? 'vn' : 'en'
+  const language = wireLang(languageId)
   return `${trimBase(docsBase)}/qr=${serial}&mobile_admin=${language}&ts=${Math.floor(nowMs)}`
 }

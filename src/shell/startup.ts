@@ -17,8 +17,8 @@ export function runStartup(app: App, ui: StartupUi | undefined, done: () => void
   const { device, screen } = platform
 
   // Immediate taps come from the stylesheet (touch-action: manipulation).
-  root.windowHeight = device.viewSize().height
   const view = device.viewSize()
+  root.windowHeight = view.height
   if (view.width < 800 && view.height < 800) screen.lockPortrait()
   shell.menuScrollable = (ui?.menuContentHeight() ?? 0) > root.windowHeight
   restoreLang(root, app.tables, app.files)

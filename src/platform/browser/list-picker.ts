@@ -66,7 +66,7 @@ export class BrowserListPicker implements ListPickerPort {
     const doc = this.doc
     const id = `lp-${++this.serial}`
 
-    const backdrop = element(doc, 'div', 'lp-backdrop')
+    const backdrop = element(doc, 'div', 'dlg-backdrop lp-backdrop')
     const box = element(doc, 'div', 'lp')
     box.setAttribute('role', 'dialog')
     box.setAttribute('aria-modal', 'true')
