@@ -175,6 +175,42 @@ export interface MapLoaderPort {
   load(ok: Ok<void>, fail: Fail): void
 }
 
+// ---------------------------------------------------------------- Position and location services
+
+export interface Position {
+  /** Decimal degrees, as the platform gave them. */
+  readonly latitude: number
+  readonly longitude: number
+}
+
+export interface PositionRequest {
+  readonly timeoutMs: number
+  /** A cached position no older than this is good enough. */
+  readonly maximumAgeMs: number
+}
+
+export interface LocationPort {
+  /**
+   * One position; a refusal fails with `denied`, no answer within the time-out with `timeout`,
+   * no position to be had with `unavailable`.
+   */
+  getPosition(request: PositionRequest, ok: Ok<Position>, fail: Fail): void
+  /** Whether location services are on; fails when the environment cannot tell. */
+  servicesEnabled(ok: Ok<boolean>, fail: Fail): void
+  /** Opens the phone's location settings; `unavailable` where none can be opened (a browser). */
+  openSettings(ok: Ok<void>, fail: Fail): void
+}
+
+// ---------------------------------------------------------------- QR and barcode scanner
+
+export interface ScannerPort {
+  /**
+   * Opens the scanner in front of the app. `ok` gets the scanned text, or the empty text when the
+   * member cancelled; a refused or missing camera fails with `denied` or `unavailable`.
+   */
+  scan(ok: Ok<string>, fail: Fail): void
+}
+
 // ---------------------------------------------------------------- Timers
 
 export type TimerHandle = number
@@ -199,4 +235,6 @@ export interface Platform {
   readonly maps: MapLoaderPort
   readonly picker: ListPickerPort
   readonly clock: ClockPort
+  readonly location: LocationPort
+  readonly scanner: ScannerPort
 }

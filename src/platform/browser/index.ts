@@ -7,9 +7,11 @@ import { BrowserFiles } from './files'
 import { BrowserHttp } from './http'
 import { BrowserInAppBrowser } from './in-app-browser'
 import { BrowserListPicker } from './list-picker'
+import { BrowserLocation } from './location'
 import { BrowserMapLoader } from './map-loader'
 import { whenIdle } from './util'
 import { BrowserScreen } from './screen'
+import { UnavailableScanner } from './scanner-unavailable'
 import { BrowserSecureStore } from './secure-store'
 
 export { getMapLib, type MapLib } from './map-loader'
@@ -60,6 +62,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     maps: new BrowserMapLoader(undefined, (start) => whenIdle(win, start)),
     picker,
     clock: new BrowserClock(win),
+    location: new BrowserLocation(win),
+    scanner: new UnavailableScanner(),
     dispose() {
       dialogs.dispose()
       picker.dispose()

@@ -10,6 +10,7 @@ import {
 import { FakeDialogs } from './dialogs'
 import { FakeHttp } from './http'
 import { FakeLoop } from './loop'
+import { FakeLocation, FakeScanner } from './location'
 import { FakeListPicker } from './picker'
 import { FakeFiles, FakeSecureStore } from './storage'
 
@@ -31,6 +32,8 @@ export interface FakePlatform extends Platform {
   readonly maps: FakeMapLoader
   readonly picker: FakeListPicker
   readonly clock: FakeLoop
+  readonly location: FakeLocation
+  readonly scanner: FakeScanner
 }
 
 /** An in-memory, scriptable platform for tests. */
@@ -49,5 +52,7 @@ export function createFakePlatform(device: FakeDeviceOptions = {}): FakePlatform
     browser: new FakeInAppBrowser(),
     maps: new FakeMapLoader(loop),
     picker: new FakeListPicker(loop),
+    location: new FakeLocation(loop),
+    scanner: new FakeScanner(loop),
   }
 }
