@@ -8,6 +8,8 @@ export interface CardCall {
   lang: Lang
   /** The logged-in member; 0 for functions that are sent before login. */
   memberId: number
+  /** The session the call came with; '' for functions that are sent before login. */
+  sessionId: string
 }
 
 export type Reply = { success: number } & Record<string, unknown>

@@ -29,8 +29,8 @@ export async function handleCard(body: string, ctx: ServerContext): Promise<Repl
     const name = fields.text('function', { max: 40, pattern: FUNCTION_NAME })
     if (!isFunctionName(name)) throw new Refusal('unknown_function')
     const fn = cardFunctions[name]
-    const call: CardCall = { fields, lang, memberId: 0 }
-    if (fn.session === 'required') call.memberId = sessionMember(fields, ctx)
+    const call: CardCall = { fields, lang, memberId: 0, sessionId: '' }
+    if (fn.session === 'required') Object.assign(call, sessionMember(fields, ctx))
     return await fn.handle(call, ctx)
   } catch (err) {
     if (err instanceof Refusal) return { success: 0, error: refusalText(err.key, lang, err.arg) }
@@ -38,10 +38,13 @@ export async function handleCard(body: string, ctx: ServerContext): Promise<Repl
   }
 }
 
-function sessionMember(fields: Fields, ctx: ServerContext): number {
+function sessionMember(
+  fields: Fields,
+  ctx: ServerContext,
+): Pick<CardCall, 'memberId' | 'sessionId'> {
   const sessionId = fields.text('session_id', { max: 64, optional: true })
   if (sessionId === '') throw new Refusal('not_logged_in')
   const found = touchSession(ctx.db, sessionId, ctx.now(), ctx.settings.sessionIdleMs)
   if (typeof found === 'string') throw new Refusal('session_expired')
-  return found.memberId
+  return { memberId: found.memberId, sessionId }
 }

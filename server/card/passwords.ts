@@ -1,8 +1,11 @@
+import type { Db } from '../db'
+import type { Settings } from '../context'
 import { clearFailures, isLockedOut, recordFailure } from '../security/lockout'
 import { hashSecret, verifySecret } from '../security/secret-hash'
+import { endOtherSessions } from '../security/sessions'
 import type { CardFunction } from './card-function'
 import type { Fields } from './fields'
-import { Refusal } from './refusal'
+import { Refusal, type RefusalKey } from './refusal'
 
 export const SIX_DIGITS = /^\d{6}$/
 
@@ -16,36 +19,68 @@ function oldAndNew(
   return { oldValue, newValue }
 }
 
+/**
+ * Checks the member's current secret. A wrong one counts like a wrong login, on the same counter
+ * and with the same lockout: a stolen session must not help guessing either secret.
+ */
+async function verifyCurrent(
+  db: Db,
+  phone: string,
+  secret: string,
+  hash: string,
+  clock: { now: () => number; settings: Settings },
+  wrong: RefusalKey,
+): Promise<void> {
+  const { now, settings } = clock
+  if (isLockedOut(db, phone, now())) throw new Refusal('too_many_attempts')
+  const good = await verifySecret(secret, hash)
+  // The check above took a while: the clock is read again for what follows.
+  if (!good) {
+    const locked = recordFailure(db, phone, now(), settings)
+    throw new Refusal(locked ? 'too_many_attempts' : wrong)
+  }
+  if (isLockedOut(db, phone, now())) throw new Refusal('too_many_attempts')
+  clearFailures(db, phone)
+}
+
 export const modify_password: CardFunction = {
   session: 'required',
-  async handle({ fields, memberId }, { db, now, settings }) {
+  async handle({ fields, memberId, sessionId }, { db, now, settings }) {
     const { oldValue, newValue } = oldAndNew(fields, 'password_format')
     const member = db
       .prepare('SELECT phone, password_hash FROM members WHERE id = ?')
       .get(memberId) as { phone: string; password_hash: string }
-    // A wrong old password counts like a wrong login: a session must not help guessing it.
-    if (isLockedOut(db, member.phone, now())) throw new Refusal('too_many_attempts')
-    if (!(await verifySecret(oldValue, member.password_hash))) {
-      const locked = recordFailure(db, member.phone, now(), settings)
-      throw new Refusal(locked ? 'too_many_attempts' : 'wrong_old_password')
-    }
-    clearFailures(db, member.phone)
+    await verifyCurrent(
+      db,
+      member.phone,
+      oldValue,
+      member.password_hash,
+      { now, settings },
+      'wrong_old_password',
+    )
     const hash = await hashSecret(newValue)
     db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId)
+    // Whoever else was logged in with the old password is logged out; this session goes on.
+    endOtherSessions(db, memberId, sessionId)
     return { success: 1 }
   },
 }
 
 export const modify_debit_password: CardFunction = {
   session: 'required',
-  async handle({ fields, memberId }, { db, box }) {
+  async handle({ fields, memberId }, { db, box, now, settings }) {
     const { oldValue, newValue } = oldAndNew(fields, 'passcode_format')
     const member = db
-      .prepare('SELECT debit_passcode_hash FROM members WHERE id = ?')
-      .get(memberId) as { debit_passcode_hash: string }
-    if (!(await verifySecret(oldValue, member.debit_passcode_hash))) {
-      throw new Refusal('wrong_old_passcode')
-    }
+      .prepare('SELECT phone, debit_passcode_hash FROM members WHERE id = ?')
+      .get(memberId) as { phone: string; debit_passcode_hash: string }
+    await verifyCurrent(
+      db,
+      member.phone,
+      oldValue,
+      member.debit_passcode_hash,
+      { now, settings },
+      'wrong_old_passcode',
+    )
     const hash = await hashSecret(newValue)
     db.prepare(
       'UPDATE members SET debit_passcode_hash = ?, debit_passcode_enc = ? WHERE id = ?',

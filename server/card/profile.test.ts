@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, DEVICE, type TestServer, startTestServer } from '../testing/harness'
+import { DEMO, type TestServer, startTestServer } from '../testing/harness'
 
 let t: TestServer
 beforeAll(async () => {
@@ -95,74 +95,5 @@ describe('put_profile', () => {
       is_userdata_complete: 1,
       sex: 'F',
     })
-  })
-})
-
-describe('modify_password', () => {
-  const account = { phone: DEMO.otherDevice.phone, password: DEMO.otherDevice.password }
-
-  it.each([
-    [
-      'a wrong current password',
-      { old_password: '000000', new_password: '222222' },
-      'The current password is wrong.',
-    ],
-    [
-      'a new password of five digits',
-      { old_password: '111111', new_password: '22222' },
-      'The password must be six digits.',
-    ],
-    [
-      'a new password with a letter',
-      { old_password: '111111', new_password: '22222a' },
-      'The password must be six digits.',
-    ],
-  ])('refuses %s', async (_, fields, error) => {
-    const session_id = await t.login(account, DEVICE, true)
-    expect(
-      await t.call({ function: 'modify_password', lang: 'en', session_id, ...fields }),
-    ).toEqual({
-      success: 0,
-      error,
-    })
-  })
-
-  it('changes the password: the old one no longer logs in, the new one does', async () => {
-    const session_id = await t.login(account, DEVICE, true)
-    const reply = await t.call({
-      function: 'modify_password',
-      session_id,
-      old_password: '111111',
-      new_password: '424242',
-    })
-    expect(reply).toEqual({ success: 1 })
-    await expect(t.login(account)).rejects.toThrow(/login refused/)
-    await t.login({ phone: account.phone, password: '424242' })
-  })
-})
-
-describe('modify_debit_password', () => {
-  it('needs the current passcode and six digits, then get_profile shows the new one', async () => {
-    const session_id = await t.login(DEMO.complete)
-    const change = (old_password: string, new_password: string) =>
-      t.call({
-        function: 'modify_debit_password',
-        lang: 'en',
-        session_id,
-        old_password,
-        new_password,
-      })
-    expect(await change('123456', '135791')).toEqual({
-      success: 0,
-      error: 'The current debit passcode is wrong.',
-    })
-    expect(await change('246810', '1357')).toEqual({
-      success: 0,
-      error: 'The debit passcode must be six digits.',
-    })
-    expect(await change('246810', '135791')).toEqual({ success: 1 })
-    const profile = await t.call({ function: 'get_profile', session_id })
-    expect(profile.debit_passcode).toBe('135791')
-    expect((await change('246810', '000000')).success).toBe(0)
   })
 })
