@@ -104,7 +104,7 @@ export interface ViewSize {
   readonly height: number
 }
 
-export type DeviceEvent = 'orientationchange' | 'online' | 'resume' | 'backbutton'
+export type DeviceEvent = 'orientationchange' | 'online' | 'resume' | 'backbutton' | 'pause'
 
 export interface DevicePort {
   /** Runs `cb` once the platform's facilities are usable; at once (asynchronously) if they are. */

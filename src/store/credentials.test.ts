@@ -186,3 +186,25 @@ describe('credentials read, timing', () => {
     expect(c.stored()).toEqual({ secure: 'old|+841', file: undefined })
   })
 })
+
+describe('credentials after a password change', () => {
+  it.each<[string, Setup, { secure?: string; file?: string }]>([
+    ['remembered with the old password', { secure: '111111|+849' }, { secure: '222222|+849' }],
+    ['only in the old plain file', { file: '111111|+849' }, { secure: '222222|+849' }],
+    ['remembered with another password', { secure: '333333|+849' }, { secure: '333333|+849' }],
+    ['a value without "|"', { secure: '111111' }, { secure: '111111' }],
+    ['nothing remembered', {}, {}],
+  ])('%s', (_, setup, after) => {
+    const c = credentials(setup)
+    c.store.replacePassword('111111', '222222')
+    c.p.loop.run()
+    expect(c.stored()).toEqual({ secure: undefined, file: undefined, ...after })
+  })
+
+  it('a logout started before the read has answered wins', () => {
+    const c = credentials({ secure: '111111|+849' })
+    c.store.replacePassword('111111', '222222')
+    c.remove()
+    expect([c.results, c.stored()]).toEqual([['done'], { secure: undefined, file: undefined }])
+  })
+})

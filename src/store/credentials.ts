@@ -12,6 +12,12 @@ export interface CredentialStore {
   store(value: string): void
   /** Removes the secure entry and the old plain file; `done` runs once both have reported. */
   remove(done: () => void): void
+  /**
+   * After a password change: remembered credentials that hold `oldPassword` get `newPassword`
+   * in the same format, so that the next automatic login works. Not reported; a removal
+   * started meanwhile (a logout) wins.
+   */
+  replacePassword(oldPassword: string, newPassword: string): void
 }
 
 /** `refresh` runs after every secure-entry callback, so that what it changed shows. */
@@ -22,7 +28,8 @@ export function createCredentialStore(
 ): CredentialStore {
   const ignore = (): void => {}
   const secure = withRefresh(securePort, refresh)
-  return {
+  let removals = 0
+  const store: CredentialStore = {
     read(found, none) {
       // Both are read at once (the old file matters only when the secure entry is empty), so the
       // login screen does not wait for two reads in a row.
@@ -55,6 +62,7 @@ export function createCredentialStore(
       secure.set(STORED_CARD_DATAS, value, ignore, ignore)
     },
     remove(done) {
+      removals++
       let left = 2
       const one = (): void => {
         if (--left === 0) done()
@@ -62,7 +70,17 @@ export function createCredentialStore(
       secure.remove(STORED_CARD_DATAS, one, one)
       files.DeleteFile(STORED_CARD_DATAS, one, one)
     },
+    replacePassword(oldPassword, newPassword) {
+      const started = removals
+      store.read((value) => {
+        const parts = value.split('|')
+        // Another member's, or a stale value: not ours to change.
+        if (parts.length !== 2 || parts[0] !== oldPassword || removals !== started) return
+        secure.set(STORED_CARD_DATAS, newPassword + '|' + (parts[1] as string), ignore, ignore)
+      }, ignore)
+    },
   }
+  return store
 }
 
 function withRefresh(port: SecureStorePort, refresh: () => void): SecureStorePort {

@@ -147,13 +147,20 @@ describe('events', () => {
   })
 
   it.each([
-    ['visible', 1],
-    ['hidden', 0],
-  ])('raises resume when the page becomes %s: %i time(s)', (state, times) => {
+    ['visible', 1, 0],
+    ['hidden', 0, 1],
+  ])('when the page becomes %s: resume %i time(s), pause %i', (state, resumes, pauses) => {
     const resumed = subscribe(device, 'resume')
+    const paused = subscribe(device, 'pause')
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
-    expect(resumed).toHaveBeenCalledTimes(times)
+    expect([resumed.mock.calls.length, paused.mock.calls.length]).toEqual([resumes, pauses])
+  })
+
+  it('raises pause when the page is left', () => {
+    const paused = subscribe(device, 'pause')
+    window.dispatchEvent(new Event('pagehide'))
+    expect(paused).toHaveBeenCalledTimes(1)
   })
 
   it('raises online when the network comes back, until unsubscribed', () => {

@@ -108,6 +108,8 @@ export class BrowserDevice implements DevicePort {
         return this.onResume(cb)
       case 'backbutton':
         return this.onBackButton(cb)
+      case 'pause':
+        return this.onPause(cb)
     }
   }
 
@@ -154,6 +156,19 @@ export class BrowserDevice implements DevicePort {
     return () => {
       stopVisible()
       stopShow()
+    }
+  }
+
+  // The app goes to the background: its tab or window is hidden, or the page is left.
+  private onPause(cb: () => void): () => void {
+    const doc = this.win.document
+    const stopHidden = listen(doc, 'visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') cb()
+    })
+    const stopHide = listen(this.win, 'pagehide', () => cb())
+    return () => {
+      stopHidden()
+      stopHide()
     }
   }
 
