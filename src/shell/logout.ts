@@ -14,5 +14,7 @@ export function logout_confirm_cb(app: App, buttonIndex: number): void {
 }
 
 export function logout(app: App): void {
+  // A passcode shown on the settings screen must not outlive the member's session.
+  delete app.root.profileDatas.debit_passcode
   app.credentials.remove(() => app.changeRoute('/login/0'))
 }

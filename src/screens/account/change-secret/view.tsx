@@ -1,0 +1,66 @@
+import type { ScreenViewProps } from '../../../shell/screen'
+import { Header } from '../../../ui/header'
+import { SECRET_LENGTH, type ChangeSecretController, type SecretField } from './controller'
+import './change-secret.css'
+
+const FIELDS: readonly SecretField[] = ['old_pw', 'new_pw', 'new_pw_2']
+
+export default function ChangeSecretView({ app, ctrl }: ScreenViewProps<ChangeSecretController>) {
+  const t = app.t
+  const { state: s, kind } = ctrl
+
+  return (
+    <div class="chsec with-header">
+      <Header app={app} title={t(kind.title)} onBack={() => ctrl.toSettings()} />
+      {s.password_changed ? (
+        <section class="chsec__done" aria-live="polite">
+          <p class="chsec__success">{t(kind.success)}</p>
+          <button type="button" class="btn chsec__submit" onClick={() => ctrl.toSettings()}>
+            {t('OK')}
+          </button>
+        </section>
+      ) : (
+        <form
+          class="chsec__form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault()
+            ctrl.savePw()
+          }}
+        >
+          <p class="chsec__info">{t(kind.infotext)}</p>
+          <input
+            class="chsec__input chsec__phone"
+            type="text"
+            name="username"
+            readOnly
+            autoComplete="username"
+            aria-label={t('phone_number')}
+            value={app.root.profileDatas.phone ?? ''}
+          />
+          {FIELDS.map((field) => (
+            <input
+              key={field}
+              class="chsec__input"
+              type="password"
+              inputMode="numeric"
+              name={field}
+              maxLength={SECRET_LENGTH}
+              autoComplete={kind.autoComplete[field]}
+              aria-label={t(kind.placeholders[field])}
+              placeholder={t(kind.placeholders[field])}
+              value={s[field]}
+              onInput={(e) => {
+                ctrl.setField(field, e.currentTarget.value)
+                if (e.currentTarget.value !== s[field]) e.currentTarget.value = s[field]
+              }}
+            />
+          ))}
+          <button type="submit" class="btn chsec__submit">
+            {t(kind.title)}
+          </button>
+        </form>
+      )}
+    </div>
+  )
+}

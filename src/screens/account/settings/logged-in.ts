@@ -1,0 +1,33 @@
+// Test support: a member logged in the way a member does it, then on the settings screen.
+import { expect } from 'vitest'
+import { profileReply, startApp, type StartOptions } from '../../../testing/harness'
+import type { LoginController } from '../login/controller'
+
+export const PHONE = '+84901234567'
+export const PASSWORD = '123456'
+
+export interface LoggedInOptions extends StartOptions {
+  lang?: 'en' | 'vi'
+  /** Ticks "Remember me" before logging in. */
+  remember?: boolean
+}
+
+export function loggedIn(o: LoggedInOptions = {}) {
+  const t = startApp({ ...o, files: { Lang: o.lang ?? 'en', ...o.files } })
+  const login = t.ctrl<LoginController>()
+  login.setCardnum(PHONE)
+  login.setPass(PASSWORD)
+  if (o.remember) login.toogleRememberMe()
+  login.preLogin()
+  t.p.http.reply('get_version', { ver: '1.0.0' })
+  t.p.http.reply('login4', { success: 1, session_id: 'S1' })
+  t.p.http.reply('get_partners', { success: 1, timestamp: '1', has_updated_logo: 0 })
+  t.p.http.reply('get_profile', profileReply({ phone: PHONE }))
+  // What the card screen sent on its way (balance, logos, food shops) is answered, so that
+  // nothing of it can time out later in a test.
+  for (const r of [...t.p.http.pending()]) t.p.http.reply((x) => x === r, { success: 0 })
+  t.app.navTo('/settings')
+  t.run()
+  expect(t.path()).toBe('/settings')
+  return t
+}
