@@ -11,7 +11,7 @@ import {
   waitForCard,
   waitForLoginForm,
 } from './support/app'
-import { describeViolations, runAxe } from './support/axe'
+import { blockingViolations } from './support/axe'
 import { openInEnglish } from './support/english'
 import type { Journey } from './support/journey'
 import { useJourneys } from './support/use-journeys'
@@ -19,7 +19,6 @@ import { useJourneys } from './support/use-journeys'
 // One server for the file: the scans come first, before the journey changes the member's secrets.
 const journeys = useJourneys()
 
-const BLOCKING = new Set(['serious', 'critical'])
 const PASSCODE = '246810'
 const NEW_PASSWORD = '424242'
 const NEW_PASSCODE = '135791'
@@ -58,11 +57,8 @@ async function submitChange(page: Page, current: string, next: string, again = n
 }
 
 async function scan(j: Journey, what: string): Promise<void> {
-  const violations = await runAxe(j.page)
-  const blocking = violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target}`))
-  expect(blocking, `${what}: axe violations:\n${describeViolations(violations)}`).toEqual([])
+  const { lines, report } = await blockingViolations(j.page)
+  expect(lines, `${what}: axe violations:\n${report}`).toEqual([])
 }
 
 describe('settings, password and passcode screens: accessibility', () => {

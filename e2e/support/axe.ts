@@ -55,3 +55,14 @@ export function describeViolations(violations: readonly AxeViolation[]): string 
     })
     .join('\n')
 }
+
+const BLOCKING = new Set(['serious', 'critical'])
+
+/** The serious and critical violations of the page as shown, one `id target` line per node. */
+export async function blockingViolations(page: Page): Promise<{ lines: string[]; report: string }> {
+  const violations = await runAxe(page)
+  const lines = violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target}`))
+  return { lines, report: describeViolations(violations) }
+}
