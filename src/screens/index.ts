@@ -2,15 +2,24 @@ import type { ScreenRegistry } from '../shell/app'
 import { loginScreen } from './account/login'
 import { setBasicDatasScreen, setBasicDatasView } from './account/set-basic-datas'
 import { myCardScreen, myCardView } from './card/my-card'
+import { transactionsScreen, transactionsView } from './card/transactions'
+import { rateTransactionScreen, rateTransactionView } from './card/rate-transaction'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
   login: loginScreen,
   my_card: myCardScreen,
   set_basic_datas: setBasicDatasScreen,
+  transactions: transactionsScreen,
+  rate_transaction: rateTransactionScreen,
 }
 
 /** Loads the views that come after the login, once the first screen is up. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([myCardView.preload(), setBasicDatasView.preload()])
+  return Promise.all([
+    myCardView.preload(),
+    setBasicDatasView.preload(),
+    transactionsView.preload(),
+    rateTransactionView.preload(),
+  ])
 }
