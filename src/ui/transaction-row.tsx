@@ -10,6 +10,8 @@ export interface TransactionRowProps {
   points: string
   pointsUnit: string
   children: ComponentChildren
+  /** Under the middle, free to reach below the points: the stars or the rating button. */
+  action?: ComponentChildren
 }
 
 /**
@@ -34,6 +36,7 @@ export function TransactionRow(p: TransactionRowProps) {
       <div class={`tr-row__points${negative ? ' tr-row__points--debit' : ''}`}>
         <span class="tr-row__points-value">{p.points}</span> {p.pointsUnit}
       </div>
+      {p.action !== undefined && <div class="tr-row__action">{p.action}</div>}
     </div>
   )
 }

@@ -66,7 +66,7 @@ describe('history view', () => {
         button: null,
       },
       {
-        text: '31Dec23:59<b>Phở</b>creditRate transaction20 points',
+        text: '31Dec23:59<b>Phở</b>credit20 pointsRate transaction',
         stars: null,
         full: 0,
         button: 'Rate transaction',

@@ -28,28 +28,31 @@ export default function TransactionsView({ app, ctrl }: ScreenViewProps<Transact
     }
   }, [s.appendSeq])
 
-  const middle = (row: TrRow, i: number) => {
-    const shopId = `tr-shop-${i}`
+  const shopId = (i: number) => `tr-shop-${i}`
+
+  const middle = (row: TrRow, i: number) => (
+    <>
+      {row.rateable !== undefined && (
+        <div class="tr-row__shop" id={shopId(i)}>
+          {row.shop}
+        </div>
+      )}
+      <div class="tr-row__type">{row.type_ln}</div>
+    </>
+  )
+
+  const action = (row: TrRow, i: number) => {
+    if (row.rateable === false) return <Stars lang={lang} rating={row.rating} />
+    if (row.rateable !== true) return undefined
     return (
-      <>
-        {row.rateable !== undefined && (
-          <div class="tr-row__shop" id={shopId}>
-            {row.shop}
-          </div>
-        )}
-        <div class="tr-row__type">{row.type_ln}</div>
-        {row.rateable === false && <Stars lang={lang} rating={row.rating} />}
-        {row.rateable === true && (
-          <button
-            type="button"
-            class="tr__rate"
-            aria-describedby={shopId}
-            onClick={() => ctrl.goToRateTrs(i)}
-          >
-            {t('rate_transaction_btn_label')}
-          </button>
-        )}
-      </>
+      <button
+        type="button"
+        class="tr__rate"
+        aria-describedby={shopId(i)}
+        onClick={() => ctrl.goToRateTrs(i)}
+      >
+        {t('rate_transaction_btn_label')}
+      </button>
     )
   }
 
@@ -68,6 +71,7 @@ export default function TransactionsView({ app, ctrl }: ScreenViewProps<Transact
                 minute={row.date_minute ?? ''}
                 points={String(row.point)}
                 pointsUnit={t('points')}
+                action={action(row, i)}
               >
                 {middle(row, i)}
               </TransactionRow>
