@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { MEMBER, login, openSideMenu, waitForCard, waitForLoginForm } from './support/app'
+import {
+  MEMBER,
+  answerDialog,
+  login,
+  openSideMenu,
+  readDialog,
+  waitForCard,
+  waitForLoginForm,
+} from './support/app'
 import { describeViolations, runAxe } from './support/axe'
 import { openInEnglish } from './support/english'
 import type { Journey } from './support/journey'
@@ -223,6 +231,75 @@ describe('transaction history', () => {
     await page.locator(row).first().waitFor()
     expect(await page.locator('.app-header__title').textContent()).toBe('Transactions')
     expect(journeys.harness.cardCallsSince(mark)).toEqual(['get_transactions'])
+  })
+})
+
+describe('transaction history: what goes wrong', () => {
+  it('a "Show more" refused for an expired session keeps the list and asks for the same page again', async () => {
+    const j = await journeys.start()
+    const page = await openHistory(j)
+    const before = await rowTexts(page)
+    const db = journeys.harness.server.db
+    const sessions = db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[]
+    db.prepare('DELETE FROM sessions').run()
+
+    await page.getByRole('button', { name: 'Show more' }).click()
+    expect(await readDialog(page)).toEqual({
+      title: 'VAMO CARD',
+      message: 'Communication error. (SC:0)',
+      buttons: ['OK'],
+    })
+    await answerDialog(page, 'OK')
+    expect(await rowTexts(page)).toEqual(before)
+
+    // With the session back, the same button brings the second page, not the third.
+    const insert = db.prepare(
+      `INSERT INTO sessions (${Object.keys(sessions[0] ?? {}).join(', ')})
+       VALUES (${Object.keys(sessions[0] ?? {})
+         .map((k) => `@${k}`)
+         .join(', ')})`,
+    )
+    for (const row of sessions) insert.run(row)
+    await page.getByRole('button', { name: 'Show more' }).click()
+    await page.waitForFunction((q) => document.querySelectorAll(q).length === 10, row)
+    const after = await rowTexts(page)
+    expect(after.slice(0, 5)).toEqual(before)
+    // The seeded second page starts with the "Store #1" debit of a week ago; the third would not.
+    expect(after[5]).toMatchObject({ shop: 'Store #1 - Sen Vang', points: '-420 points' })
+  })
+
+  it('shows the empty history of a member who has no transactions', async () => {
+    const j = await journeys.start()
+    const { page } = j
+    await openInEnglish(j)
+    await login(page, { phone: '+84912345678', password: '654321' })
+    // This member completes the personal data first.
+    await page.locator('.sbd__form').waitFor()
+    await page.locator('#sbd-first_name').fill('Hoa')
+    await page.locator('#sbd-last_name').fill('Trần')
+    for (const [part, option] of [
+      ['year', '1992'],
+      ['month', 'July'],
+      ['day', '9'],
+    ] as const) {
+      await page.locator(`.sbd__pick--${part}`).click()
+      const picker = page.locator('[role=dialog]')
+      await picker.getByRole('option', { name: option, exact: true }).click()
+      await picker.getByRole('button', { name: 'Done' }).click()
+      await picker.waitFor({ state: 'detached' })
+    }
+    await page.locator('#sbd-email').fill('hoa.tran@example.com')
+    await page.locator('.sbd__submit').click()
+    await waitForCard(page)
+
+    const menu = await openSideMenu(page)
+    await menu.getByRole('button', { name: 'Transactions', exact: true }).click()
+    await page.locator('.tr__empty').waitFor()
+    expect(await page.locator('.tr__empty').textContent()).toBe(
+      'There are not any transactions recorded.',
+    )
+    expect(await page.getByRole('button', { name: 'Show more' }).count()).toBe(0)
+    await j.screenshot('transactions-empty')
   })
 })
 
