@@ -29,10 +29,10 @@ const page = async (page?: string, lang = 'vn') => {
   return { count: reply.count as number, list: reply.transactions as Transaction[] }
 }
 
-async function everything(): Promise<Transaction[]> {
-  const all: Transaction[] = [...(await page()).list]
+async function everything(lang = 'vn'): Promise<Transaction[]> {
+  const all: Transaction[] = [...(await page(undefined, lang)).list]
   for (let n = 1; ; n++) {
-    const { list } = await page(String(n))
+    const { list } = await page(String(n), lang)
     if (list.length === 0) return all
     all.push(...list)
   }
@@ -41,21 +41,21 @@ async function everything(): Promise<Transaction[]> {
 describe('get_transactions', () => {
   it('pages five at a time: no page, then 1, 2 ... up to the last, then nothing', async () => {
     const first = await page()
-    expect(first.count).toBe(27)
+    expect(first.count).toBe(33)
     expect(first.list).toHaveLength(5)
     const second = await page('1')
     expect(second.list).toHaveLength(5)
     expect(second.list[0]?.id).not.toBe(first.list[0]?.id)
-    expect((await page('5')).list).toHaveLength(2)
-    expect(await page('6')).toEqual({ count: 27, list: [] })
-    expect(await page('999999')).toEqual({ count: 27, list: [] })
+    expect((await page('6')).list).toHaveLength(3)
+    expect(await page('7')).toEqual({ count: 33, list: [] })
+    expect(await page('999999')).toEqual({ count: 33, list: [] })
     expect((await page('0')).list).toEqual(first.list)
   })
 
   it('gives all of them newest first, over several months, with well-formed fields', async () => {
     const all = await everything()
-    expect(all).toHaveLength(27)
-    expect(new Set(all.map((x) => x.id)).size).toBe(27)
+    expect(all).toHaveLength(33)
+    expect(new Set(all.map((x) => x.id)).size).toBe(33)
     const dates = all.map((x) => x.date)
     expect([...dates].sort().reverse()).toEqual(dates)
     for (const x of all) {
@@ -88,6 +88,32 @@ describe('get_transactions', () => {
     expect(en?.shop).toMatch(/^[\x20-\x7e]+$/)
   })
 
+  it('sends shop names that need escaping as they are, in both languages', async () => {
+    const names = async (lang: string) =>
+      (await everything(lang)).map((x) => x.shop).filter((n) => /[&"'/#%<]/.test(n))
+    expect(await names('vn')).toEqual(
+      expect.arrayContaining([
+        'Phở 24/7 – Lý Quốc Sư',
+        'Bánh Mì & Xôi "Bà Tư"',
+        'Cửa hàng #1 – Sen Vàng',
+        'Sao Mai Outlet – giảm 50%',
+        "Nhà thuốc <Bình An> O'Hara",
+      ]),
+    )
+    expect(await names('en')).toEqual(
+      expect.arrayContaining(['Banh Mi & Xoi "Ba Tu"', 'Sao Mai Outlet - 50% off']),
+    )
+  })
+
+  it('has none for the member whose data are incomplete', async () => {
+    const other = await t.login(DEMO.incomplete, DEVICE)
+    expect(await t.call({ function: 'get_transactions', session_id: other })).toEqual({
+      success: 1,
+      count: 0,
+      transactions: [],
+    })
+  })
+
   it.each([['-1'], ['1.5'], ['abc'], ['1234567']])('refuses the page "%s"', async (p) => {
     expect((await t.call({ function: 'get_transactions', session_id, page: p })).success).toBe(0)
   })
@@ -99,7 +125,7 @@ describe('put_rating', () => {
 
   it('rates a rateable transaction once; it then shows the rating and is no longer rateable', async () => {
     const target = (await everything()).find((x) => x.rateable === '1')
-    const comment = `Rất tốt! "Quotes", it's fine; DROP TABLE transactions;--\nSecond line`
+    const comment = `Rất tốt! 👍🏽 "Quotes", <b>it's</b> &amp; fine; DROP TABLE transactions;--\nSecond line`
     expect(await rate({ transaction_id: String(target?.id), rating: '4', comment })).toEqual({
       success: 1,
     })
@@ -113,23 +139,51 @@ describe('put_rating', () => {
     })
   })
 
+  it('stores one of two ratings sent at the same time, and refuses the other', async () => {
+    const target = (await everything()).find((x) => x.rateable === '1')
+    const id = String(target?.id)
+    const replies = await Promise.all([
+      rate({ transaction_id: id, rating: '2', comment: 'first' }),
+      rate({ transaction_id: id, rating: '5', comment: 'second' }),
+    ])
+    expect(replies.map((r) => r.success).sort()).toEqual([0, 1])
+    const stored = t.server.db
+      .prepare('SELECT rating, comment FROM transactions WHERE id = ?')
+      .get(target?.id)
+    expect([stored]).toEqual([
+      replies[0]?.success === 1
+        ? { rating: 2, comment: 'first' }
+        : { rating: 5, comment: 'second' },
+    ])
+  })
+
   it('refuses a transaction that is not rateable, unknown, or another member’s', async () => {
     const all = await everything()
     const done = all.find((x) => x.rateable === '0')
     expect((await rate({ transaction_id: String(done?.id), rating: '3' })).success).toBe(0)
     expect((await rate({ transaction_id: '987654', rating: '3' })).success).toBe(0)
-    const other = await t.login(DEMO.incomplete, DEVICE)
+    const other = await t.login(DEMO.otherDevice, DEVICE, true)
     const theirs = (await t.call({ function: 'get_transactions', session_id: other }))
       .transactions as Transaction[]
     const open = theirs.find((x) => x.rateable === '1')
     expect(open).toBeDefined()
     expect((await rate({ transaction_id: String(open?.id), rating: '3' })).success).toBe(0)
+    const row = t.server.db
+      .prepare('SELECT rating, rateable, comment FROM transactions WHERE id = ?')
+      .get(open?.id)
+    expect(row).toEqual({ rating: null, rateable: 1, comment: null })
   })
 
   it.each([
     ['rating 0', { rating: '0' }],
     ['rating 6', { rating: '6' }],
     ['rating "4 stars"', { rating: '4 stars' }],
+    ['rating 4.5', { rating: '4.5' }],
+    ['rating " 4"', { rating: ' 4' }],
+    ['rating true', { rating: 'true' }],
+    ['an empty transaction id', { transaction_id: '' }],
+    ['a transaction id that is no number', { transaction_id: 'abc' }],
+    ['a comment with a control character', { comment: 'ok\u0007' }],
     ['no rating', { rating: undefined }],
     ['a comment of 1001 characters', { comment: 'x'.repeat(1001) }],
     ['a transaction id that is SQL', { transaction_id: '1 OR 1=1' }],

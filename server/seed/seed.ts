@@ -7,6 +7,7 @@ import { faqVn, termsVn } from './faq-vn'
 import { drawCleanup, drawIcon, drawMarker } from './images/partner-logos'
 import { drawPromotionPicture } from './images/promotion-pictures'
 import { demoMembers, demoTransactions, transactionDate } from './members-data'
+import { oddNameShops } from './odd-name-shops'
 import { demoCategories, demoPartners } from './partners-data'
 import { demoPromotions } from './promotions-data'
 import { demoShops } from './shops-data'
@@ -52,6 +53,7 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
          @addr_en, @addr_vn, @lat, @lng, @tel, @email, @url)`,
     )
     for (const s of demoShops) shop.run(s)
+    for (const s of oddNameShops) shop.run(s)
 
     const member = db.prepare(
       `INSERT INTO members (id, phone, phone_key, password_hash, status, device_id, card_number,

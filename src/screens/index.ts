@@ -8,6 +8,8 @@ import {
   changePasswordScreen,
   changeSecretView,
 } from './account/change-secret'
+import { transactionsScreen, transactionsView } from './card/transactions'
+import { rateTransactionScreen, rateTransactionView } from './card/rate-transaction'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
@@ -17,6 +19,8 @@ export const screens: ScreenRegistry = {
   settings: settingsScreen,
   change_password: changePasswordScreen,
   change_debit_passcode: changeDebitPasscodeScreen,
+  transactions: transactionsScreen,
+  rate_transaction: rateTransactionScreen,
 }
 
 /** Loads the views that come after the login, once the first screen is up. */
@@ -26,5 +30,7 @@ export function preloadScreens(): Promise<unknown> {
     setBasicDatasView.preload(),
     settingsView.preload(),
     changeSecretView.preload(),
+    transactionsView.preload(),
+    rateTransactionView.preload(),
   ])
 }

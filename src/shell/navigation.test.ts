@@ -170,6 +170,27 @@ describe('back key', () => {
     expect(t.where()).toEqual({ path, history, exited: 0 })
   })
 
+  it('on a rating whose shop name holds "registration" or "activation": back to the history', () => {
+    const t = onApp()
+    const rate = routePath('rate_transaction', {
+      trId: '9',
+      trShopName: 'Reactivation Spa / registration desk',
+      trTypeLabel: 'credit',
+      trPoints: '10',
+      trMonthLabel: 'Jan',
+      trDay: '1',
+      trHour: '9',
+      trMinute: '05',
+    })
+    t.walk('/my_card', '/transactions', rate)
+    t.back()
+    expect(t.where()).toEqual({
+      path: '/transactions',
+      history: ['/my_card', '/transactions'],
+      exited: 0,
+    })
+  })
+
   it.each([
     ['/my_card', ['/my_card']],
     ['/login/1', []],

@@ -133,9 +133,13 @@ const BACK_TABLE: ReadonlyArray<readonly [string, BackAction]> = [
   ['vamo_food_qr_check', { kind: 'navTo', path: '/vamo_food_main' }],
 ]
 
-/** The fixed back target of a path, the first matching row deciding. */
+/**
+ * The fixed back target of a path, the first matching row deciding. Only the screen's own segment
+ * is looked at: a parameter (a shop name holding "activation") must not pick another row.
+ */
 export function backTarget(path: string): BackAction | null {
-  return BACK_TABLE.find(([text]) => path.includes(text))?.[1] ?? null
+  const screen = path.split('/')[1] ?? ''
+  return BACK_TABLE.find(([text]) => screen.includes(text))?.[1] ?? null
 }
 
 export type Theme = 'html_back1' | 'html_back2' | 'html_back_vamofood'

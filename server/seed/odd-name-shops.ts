@@ -1,0 +1,76 @@
+import type { DemoShop } from './shops-data'
+
+// Shops whose names hold what a page, a path or a form must escape: "&", quotes, "/", "#", "%",
+// markup and Vietnamese diacritics. The demo member has transactions in each of them.
+const shop = (
+  id: number,
+  partner: number,
+  name_vn: string,
+  name_en: string,
+  street: [string, string],
+  lat: string,
+  lng: string,
+): DemoShop => ({
+  id,
+  cat: partner,
+  partner_id: partner,
+  name_en,
+  name_vn,
+  province_en: 'Hanoi',
+  province_vn: 'Hà Nội',
+  addr_en: street[1],
+  addr_vn: street[0],
+  lat,
+  lng,
+  tel: '',
+  email: '',
+  url: '',
+})
+
+export const oddNameShops: readonly DemoShop[] = [
+  shop(
+    301,
+    2,
+    'Phở 24/7 – Lý Quốc Sư',
+    'Pho 24/7 - Ly Quoc Su',
+    ['10 Lý Quốc Sư, Quận Hoàn Kiếm', '10 Ly Quoc Su Street, Hoan Kiem District'],
+    '21.030600',
+    '105.848900',
+  ),
+  shop(
+    302,
+    2,
+    'Bánh Mì & Xôi "Bà Tư"',
+    'Banh Mi & Xoi "Ba Tu"',
+    ['25 Hàng Bồ, Quận Hoàn Kiếm', '25 Hang Bo Street, Hoan Kiem District'],
+    '21.034300',
+    '105.849500',
+  ),
+  shop(
+    303,
+    1,
+    'Cửa hàng #1 – Sen Vàng',
+    'Store #1 - Sen Vang',
+    ['5 Hàng Đào, Quận Hoàn Kiếm', '5 Hang Dao Street, Hoan Kiem District'],
+    '21.034900',
+    '105.851200',
+  ),
+  shop(
+    304,
+    4,
+    'Sao Mai Outlet – giảm 50%',
+    'Sao Mai Outlet - 50% off',
+    ['120 Chùa Bộc, Quận Đống Đa', '120 Chua Boc Street, Dong Da District'],
+    '21.006400',
+    '105.826900',
+  ),
+  shop(
+    305,
+    3,
+    "Nhà thuốc <Bình An> O'Hara",
+    "<Binh An> O'Hara Pharmacy",
+    ['8 Phố Huế, Quận Hai Bà Trưng', '8 Pho Hue Street, Hai Ba Trung District'],
+    '21.017500',
+    '105.851300',
+  ),
+]
