@@ -7,6 +7,7 @@ import { faqVn, termsVn } from './faq-vn'
 import { drawCleanup, drawIcon, drawMarker } from './images/partner-logos'
 import { drawPromotionPicture } from './images/promotion-pictures'
 import { demoMembers, demoTransactions, transactionDate } from './members-data'
+import { demoPlasticCards } from './cards-data'
 import { demoCategories, demoPartners } from './partners-data'
 import { demoPromotions } from './promotions-data'
 import { demoShops } from './shops-data'
@@ -160,6 +161,10 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
         )
       })
     }
+    const card = db.prepare(
+      'INSERT INTO plastic_cards (card_number, brand, issued_at) VALUES (?, ?, ?)',
+    )
+    for (const c of demoPlasticCards) card.run(c.card_number, c.brand, nowMs - 500 * DAY_MS)
     for (const kind of ['logos', 'shops', 'faq_en', 'faq_vn'] as const)
       bumpContentVersion(db, kind, nowMs)
   })()
