@@ -2,15 +2,30 @@ import type { ScreenRegistry } from '../shell/app'
 import { loginScreen } from './account/login'
 import { setBasicDatasScreen, setBasicDatasView } from './account/set-basic-datas'
 import { myCardScreen, myCardView } from './card/my-card'
+import { activationScreen, activationView } from './registration/activation'
+import { activationThxScreen, activationThxView } from './registration/activation-thx'
+import { registrationScreen, registrationView } from './registration/registration'
+import { registrationFormScreen, registrationFormView } from './registration/registration-form'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
   login: loginScreen,
   my_card: myCardScreen,
   set_basic_datas: setBasicDatasScreen,
+  registration: registrationScreen,
+  registration_form: registrationFormScreen,
+  activation: activationScreen,
+  activation_thx: activationThxScreen,
 }
 
 /** Loads the views that come after the login, once the first screen is up. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([myCardView.preload(), setBasicDatasView.preload()])
+  return Promise.all([
+    myCardView.preload(),
+    setBasicDatasView.preload(),
+    registrationView.preload(),
+    registrationFormView.preload(),
+    activationView.preload(),
+    activationThxView.preload(),
+  ])
 }
