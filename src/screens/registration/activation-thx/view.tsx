@@ -8,12 +8,12 @@ export default function ActivationThxView({ app, ctrl }: ScreenViewProps<Activat
   return (
     <div class="reg with-header">
       <Header app={app} title={app.t('activate_my_account')} menu={false} />
-      <main class="reg-form">
+      <div class="reg-form">
         <TableMarkup class="reg-thx__text" text={app.t('sms_activation_successfull__info__html')} />
         <button type="button" class="btn reg-form__submit" onClick={() => ctrl.goToLogin()}>
           {app.t('go_to_login')}
         </button>
-      </main>
+      </div>
     </div>
   )
 }

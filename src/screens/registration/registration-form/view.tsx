@@ -47,9 +47,9 @@ export default function RegistrationFormView({ app, ctrl }: Props) {
         onBack={() => ctrl.back()}
       />
       {s.termsAndConditions ? (
-        <main class="reg-terms">
+        <div class="reg-terms">
           <SafeHtml class="reg-terms__body" tag="article" html={s.termsHtml} />
-        </main>
+        </div>
       ) : (
         <form
           class="reg-form"
@@ -105,13 +105,17 @@ export default function RegistrationFormView({ app, ctrl }: Props) {
             </button>
             <p class="reg-form__agree-text">
               {t('i_agree_with_terms_and_conditions__first')}
-              <button
-                type="button"
+              {/* A link, so that the sentence wraps as one text; it opens the terms in place. */}
+              <a
+                href="#"
                 class="reg-form__terms-link"
-                onClick={() => ctrl.showTermsAndConditions()}
+                onClick={(e) => {
+                  e.preventDefault()
+                  ctrl.showTermsAndConditions()
+                }}
               >
                 {t('i_agree_with_terms_and_conditions__second')}
-              </button>
+              </a>
             </p>
           </div>
           <button type="submit" class="btn reg-form__submit">

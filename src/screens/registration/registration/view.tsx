@@ -13,7 +13,7 @@ export default function RegistrationView({ app, ctrl }: ScreenViewProps<Registra
   return (
     <div class="reg with-header">
       <Header app={app} title={t('sign_up')} menu={false} onBack={() => ctrl.back()} />
-      <main class="reg-choice" style={style}>
+      <div class="reg-choice" style={style}>
         <section class="reg-choice__band">
           <p class="reg-choice__info">{t('registration_have_plastic_card__info')}</p>
           <button type="button" class="btn" onClick={() => ctrl.registerPlasticCard()}>
@@ -31,7 +31,7 @@ export default function RegistrationView({ app, ctrl }: ScreenViewProps<Registra
             {t('i_already_have_an_sms_activation_code')}
           </button>
         </div>
-      </main>
+      </div>
     </div>
   )
 }
