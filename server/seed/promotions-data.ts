@@ -149,16 +149,16 @@ export const demoPromotions: readonly DemoPromotion[] = [
     title_en: 'Members week: tell us what you think',
     title_vn: 'Tuần lễ hội viên: hãy cho chúng tôi biết ý kiến',
     text_en:
-      '<p onclick="window.__vamoXss = 1">Answer our short survey and get 20 bonus points.</p>' +
+      '<p onclick="window.__vamoXss = 1">Answer our short survey and get 20 bonus points.</p>\n' +
       '<script>window.__vamoXss = 1</script>' +
-      '<img src="x" onerror="window.__vamoXss = 1" alt="">' +
-      '<p><a href="javascript:window.__vamoXss = 1">Start the survey</a></p>' +
+      '<img src="x" onerror="window.__vamoXss = 1" alt="">\n' +
+      '<p><a href="javascript:window.__vamoXss = 1">Start the survey</a></p>\n' +
       '<svg><animate onbegin="window.__vamoXss = 1" attributeName="x" dur="1s"/></svg>',
     text_vn:
-      '<p onclick="window.__vamoXss = 1">Trả lời khảo sát ngắn và nhận 20 điểm thưởng.</p>' +
+      '<p onclick="window.__vamoXss = 1">Trả lời khảo sát ngắn và nhận 20 điểm thưởng.</p>\n' +
       '<script>window.__vamoXss = 1</script>' +
-      '<img src="x" onerror="window.__vamoXss = 1" alt="">' +
-      '<p><a href="javascript:window.__vamoXss = 1">Bắt đầu khảo sát</a></p>' +
+      '<img src="x" onerror="window.__vamoXss = 1" alt="">\n' +
+      '<p><a href="javascript:window.__vamoXss = 1">Bắt đầu khảo sát</a></p>\n' +
       '<svg><animate onbegin="window.__vamoXss = 1" attributeName="x" dur="1s"/></svg>',
     url: 'https://www.vamocard.example/survey',
     picture: {
