@@ -2,6 +2,9 @@ import type { ScreenRegistry } from '../shell/app'
 import { loginScreen } from './account/login'
 import { setBasicDatasScreen, setBasicDatasView } from './account/set-basic-datas'
 import { myCardScreen, myCardView } from './card/my-card'
+import { faqScreen, faqView } from './content/faq'
+import { promotionsScreen, promotionsView } from './content/promotions'
+import { promotionsDetailsScreen, promotionsDetailsView } from './content/promotions-details'
 import { activationScreen, activationView } from './registration/activation'
 import { activationThxScreen, activationThxView } from './registration/activation-thx'
 import { registrationScreen, registrationView } from './registration/registration'
@@ -12,6 +15,9 @@ export const screens: ScreenRegistry = {
   login: loginScreen,
   my_card: myCardScreen,
   set_basic_datas: setBasicDatasScreen,
+  promotions: promotionsScreen,
+  promotions_details: promotionsDetailsScreen,
+  faq: faqScreen,
   registration: registrationScreen,
   registration_form: registrationFormScreen,
   activation: activationScreen,
@@ -23,6 +29,9 @@ export function preloadScreens(): Promise<unknown> {
   return Promise.all([
     myCardView.preload(),
     setBasicDatasView.preload(),
+    promotionsView.preload(),
+    promotionsDetailsView.preload(),
+    faqView.preload(),
     registrationView.preload(),
     registrationFormView.preload(),
     activationView.preload(),

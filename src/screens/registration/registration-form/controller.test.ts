@@ -344,6 +344,25 @@ describe('the terms view', () => {
     expect(t.form().state.termsAndConditions).toBe(false)
   })
 
+  it('an opening shows only its own synchronisation, not an earlier one still out', () => {
+    const t = onForm('0')
+    t.form().showTermsAndConditions()
+    t.form().hideTermsAndConditions()
+    t.form().showTermsAndConditions()
+    t.run()
+    const update = (gt: string) => ({
+      success: 1,
+      has_updated_html: 1,
+      timestamp: '5',
+      faq: '',
+      gt,
+    })
+    t.p.http.reply('get_mobil_faq', update('<p>first</p>'))
+    expect(t.form().state.termsHtml).toBe('')
+    t.p.http.reply('get_mobil_faq', update('<p>second</p>'))
+    expect(t.form().state.termsHtml).toBe('<p>second</p>')
+  })
+
   it('left with the view open, the override stays for one back key of the next screen', () => {
     const t = onForm('0')
     t.form().showTermsAndConditions()

@@ -4,7 +4,7 @@ import { readSimpleReply } from '../../../net/card-replies'
 import type { App } from '../../../shell/app'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
-import { showTerms } from './terms'
+import { loadTermsHtml } from '../../content/faq-cache'
 
 export interface RegistrationFormState {
   /** "1": with a plastic card; "0": a new member without one. */
@@ -108,6 +108,8 @@ export function registrationFormController(
     }
   }
 
+  let cancelTerms = (): void => {}
+
   const ctrl: RegistrationFormController = {
     state,
 
@@ -150,7 +152,12 @@ export function registrationFormController(
       state.termsHtml = ''
       root.specialBackFunction = ctrl.hideTermsAndConditions
       state.termsAndConditions = true
-      showTerms(app, (html) => (state.termsHtml = html))
+      // Each opening runs one synchronisation; an earlier one that is still out is not shown.
+      cancelTerms()
+      cancelTerms = loadTermsHtml(app, (html) => {
+        state.termsHtml = html
+        app.safeApply()
+      })
     },
 
     hideTermsAndConditions() {
@@ -184,6 +191,7 @@ export function registrationFormController(
     },
 
     dispose() {
+      cancelTerms()
       // Nothing of the password outlives the screen.
       state.password = ''
       state.password2 = ''
