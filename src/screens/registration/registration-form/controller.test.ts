@@ -347,9 +347,11 @@ describe('the terms view', () => {
   it('an opening shows only its own synchronisation, not an earlier one still out', () => {
     const t = onForm('0')
     t.form().showTermsAndConditions()
+    t.run()
     t.form().hideTermsAndConditions()
     t.form().showTermsAndConditions()
     t.run()
+    expect(t.sent('get_mobil_faq')).toHaveLength(2)
     const update = (gt: string) => ({
       success: 1,
       has_updated_html: 1,
