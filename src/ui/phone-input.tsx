@@ -1,33 +1,38 @@
+/** What a screen with a phone field offers it: the value and the field's rules. */
+export interface PhoneField {
+  readonly state: { readonly phone_nb: string }
+  /** Takes the typed text, or refuses it and keeps the value it had. */
+  setPhone(value: string): void
+  phoneInputFocus(): void
+  phoneInputBlur(): void
+}
+
 export interface PhoneInputProps {
-  value: string
-  /** Takes the typed text and answers what the field holds afterwards (the old value if refused). */
-  accept(typed: string): string
-  onFocus(): void
-  onBlur(): void
+  field: PhoneField
   label: string
   class: string
   disabled?: boolean
 }
 
 /** A phone field on the telephone keypad whose refused characters are taken back at once. */
-export function PhoneInput(p: PhoneInputProps) {
+export function PhoneInput({ field, label, class: className, disabled }: PhoneInputProps) {
   return (
     <input
-      class={p.class}
+      class={className}
       type="tel"
       inputMode="tel"
       autoComplete="tel"
       name="mobile_phone"
-      aria-label={p.label}
-      placeholder={p.label}
-      disabled={p.disabled}
-      value={p.value}
-      onFocus={() => p.onFocus()}
-      onBlur={() => p.onBlur()}
+      aria-label={label}
+      placeholder={label}
+      disabled={disabled}
+      value={field.state.phone_nb}
+      onFocus={() => field.phoneInputFocus()}
+      onBlur={() => field.phoneInputBlur()}
       onInput={(e) => {
         const input = e.currentTarget
-        const held = p.accept(input.value)
-        if (input.value !== held) input.value = held
+        field.setPhone(input.value)
+        if (input.value !== field.state.phone_nb) input.value = field.state.phone_nb
       }}
     />
   )

@@ -22,13 +22,7 @@ export default function ActivationView({ app, ctrl }: ScreenViewProps<Activation
           class="reg-form__input"
           label={t('phone_number')}
           disabled={ctrl.phoneLocked}
-          value={s.phone_nb}
-          accept={(typed) => {
-            ctrl.setPhone(typed)
-            return s.phone_nb
-          }}
-          onFocus={() => ctrl.phoneInputFocus()}
-          onBlur={() => ctrl.phoneInputBlur()}
+          field={ctrl}
         />
         <input
           class="reg-form__input"

@@ -66,17 +66,7 @@ export default function RegistrationFormView({ app, ctrl }: Props) {
             </div>
           )}
           <p class="reg-form__info">{t('phone_nb__reg_info')}</p>
-          <PhoneInput
-            class="reg-form__input"
-            label={t('my_mobile_number')}
-            value={s.phone_nb}
-            accept={(typed) => {
-              ctrl.setPhone(typed)
-              return s.phone_nb
-            }}
-            onFocus={() => ctrl.phoneInputFocus()}
-            onBlur={() => ctrl.phoneInputBlur()}
-          />
+          <PhoneInput class="reg-form__input" label={t('my_mobile_number')} field={ctrl} />
           {field('id_card_no', 'id_card_no')}
           {password('password', 'password')}
           {password('password2', 'confirm_password')}
