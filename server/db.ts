@@ -97,6 +97,19 @@ const migrations: readonly string[] = [
     issuer TEXT NOT NULL, doc_no TEXT NOT NULL, issued_on TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE plastic_cards (
+    card_number TEXT PRIMARY KEY CHECK (length(card_number) = 16),
+    brand INTEGER NOT NULL REFERENCES partners(id),
+    issued_at INTEGER NOT NULL
+  );
+  -- The cards that members hold were issued too.
+  INSERT INTO plastic_cards (card_number, brand, issued_at)
+    SELECT card_number, brand, created_at FROM members WHERE length(card_number) = 16;
+  -- Numbers are kept in their "+" spelling only.
+  UPDATE members SET phone = '+' || substr(phone, 3) WHERE phone LIKE '00%';
+  DELETE FROM login_failures WHERE phone LIKE '00%';
+  `,
 ]
 
 export function openDb(dataDir: string, reset: boolean): Db {

@@ -1,8 +1,9 @@
 // The reference card and traceability server on the command line:
 //   node --import tsx server/main.ts [--reset]
 // Settings: PORT, HOST, DATA_DIR, LATENCY_MS, STATIC_DIR, MIN_VERSION, FAIL, SERVER_SECRET,
-// SESSION_IDLE_MINUTES, LOCKOUT_MINUTES, ALLOW_ORIGINS.
+// SESSION_IDLE_MINUTES, LOCKOUT_MINUTES, ALLOW_ORIGINS, ADMIN.
 import { cliOptions } from './cli-options'
+import { freePlasticCards } from './seed/cards-data'
 import { demoMembers } from './seed/members-data'
 import { startServer } from './server'
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     `    ${demoMembers[0]?.phone} / ${demoMembers[0]?.password}   complete data`,
     `    ${demoMembers[1]?.phone} / ${demoMembers[1]?.password}   personal data incomplete`,
     `    ${demoMembers[2]?.phone} / ${demoMembers[2]?.password}   bound to another device`,
+    `  free plastic cards for sign-up: ${freePlasticCards.map((c) => c.card_number).join(', ')}`,
     '  Ctrl-C stops the server.',
   ]
   console.log(lines.join('\n'))

@@ -52,7 +52,6 @@ describe('login4', () => {
   it.each([
     ['a wrong password', DEMO.incomplete.phone, '000000'],
     ['an unknown number', '+84900000001', '123456'],
-    ['the number spelt otherwise', '0084912345678', DEMO.incomplete.password],
   ])('refuses %s with the same answer', async (_, phone, password) => {
     expect(await login(phone, password)).toEqual({
       success: 0,

@@ -2,10 +2,9 @@ import { clearFailures, isLockedOut, recordFailure } from '../security/lockout'
 import { verifyAgainstDummy, verifySecret } from '../security/secret-hash'
 import { createSession, endOtherSessions } from '../security/sessions'
 import type { CardFunction } from './card-function'
+import { TYPED_PHONE, canonicalPhone } from './phone'
 import { Refusal } from './refusal'
 
-// The app sends the number as typed: digits, optionally led by "+". It is matched exactly.
-export const LOGIN_PHONE = /^\+?\d{1,20}$/
 const DEVICE_ID = /^[0-9a-fA-F]{64}$/
 
 interface LoginRow {
@@ -18,7 +17,8 @@ interface LoginRow {
 export const login4: CardFunction = {
   session: 'none',
   async handle({ fields }, { db, now, settings }) {
-    const phone = fields.text('mobile_phone', { max: 24, pattern: LOGIN_PHONE })
+    // "0084…" and "+84…" are one number, and so one account and one count of wrong passwords.
+    const phone = canonicalPhone(fields.text('mobile_phone', { max: 24, pattern: TYPED_PHONE }))
     const password = fields.text('password', { max: 64 })
     const deviceId = fields.text('device_id', { max: 64, pattern: DEVICE_ID }).toLowerCase()
     const force = fields.text('force_device_id', { max: 1, optional: true, pattern: /^[01]?$/ })

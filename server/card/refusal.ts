@@ -42,6 +42,7 @@ const texts = {
   phone_in_use: ['This phone number is already registered.', 'Số điện thoại này đã được đăng ký.'],
   card_number_format: ['The card number must be 16 digits.', 'Số thẻ phải gồm 16 chữ số.'],
   card_in_use: ['This card is already registered.', 'Thẻ này đã được đăng ký.'],
+  unknown_card: ['There is no VAMO-CARD with this number.', 'Không có thẻ VAMO-CARD với số này.'],
   unknown_shop: ['Unknown shop ID.', 'Mã cửa hàng không tồn tại.'],
   bad_registration_type: ['Unknown registration type.', 'Loại đăng ký không hợp lệ.'],
   wrong_code: ['Wrong activation code.', 'Mã kích hoạt không đúng.'],

@@ -1,20 +1,31 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
+import { activationKey, clearFailures, isLockedOut, recordFailure } from '../security/lockout'
 import { hashSecret, verifySecret } from '../security/secret-hash'
+import { activationCodeLine } from './activation-log'
 import type { CardFunction } from './card-function'
 import type { Fields } from './fields'
-import { LOGIN_PHONE } from './login'
 import { SIX_DIGITS } from './passwords'
+import { TYPED_PHONE, canonicalPhone } from './phone'
 import { Refusal } from './refusal'
 
 // "+" or "00", a country code the scheme serves (Vietnam 84, Hungary 36), then the number.
 const REGISTRATION_PHONE = /^(?:\+|00)((?:84|36)\d{6,12})$/
 const CODE_LIFETIME_MS = 60 * 60_000
+/** Wrong codes in a row that lock a number's activation for a while: a million codes are few. */
 const MAX_CODE_FAILURES = 5
-/** Cards without a plastic card get a virtual number in this range. */
+/** Members without a plastic card get a virtual number in this range. */
 const VIRTUAL_CARD_PREFIX = '8868'
 
 const sixRandomDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
+
+/** Registrations whose code has expired hold neither their number nor their card any more. */
+function dropExpiredRegistrations(db: Db, now: number): void {
+  db.prepare(
+    `DELETE FROM members WHERE status = 'pending' AND NOT EXISTS
+       (SELECT 1 FROM activations a WHERE a.member_id = members.id AND a.expires_at >= ?)`,
+  ).run(now)
+}
 
 /** Refuses a number or card that an account holds; answers the unconfirmed one to replace. */
 function claim(db: Db, phoneKey: string, cardNumber: string): number | undefined {
@@ -29,11 +40,13 @@ function claim(db: Db, phoneKey: string, cardNumber: string): number | undefined
 }
 
 function virtualCardNumber(db: Db): string {
+  const taken = db.prepare(
+    `SELECT 1 FROM members WHERE card_number = @n
+     UNION ALL SELECT 1 FROM plastic_cards WHERE card_number = @n`,
+  )
   for (;;) {
-    const number = VIRTUAL_CARD_PREFIX + String(randomInt(0, 1e12)).padStart(12, '0')
-    if (db.prepare('SELECT 1 FROM members WHERE card_number = ?').get(number) === undefined) {
-      return number
-    }
+    const n = VIRTUAL_CARD_PREFIX + String(randomInt(0, 1e12)).padStart(12, '0')
+    if (taken.get({ n }) === undefined) return n
   }
 }
 
@@ -50,7 +63,12 @@ function chooseCard(fields: Fields, db: Db) {
   if (kind === '1') {
     const cardNumber = fields.text('card_number', { max: 32, optional: true })
     if (!/^\d{16}$/.test(cardNumber)) throw new Refusal('card_number_format')
-    return { cardNumber, brand: defaultBrand(db), shopId: null }
+    // Only a card that the scheme issued can be registered, and it keeps the brand printed on it.
+    const issued = db
+      .prepare('SELECT brand FROM plastic_cards WHERE card_number = ?')
+      .get(cardNumber) as { brand: number } | undefined
+    if (issued === undefined) throw new Refusal('unknown_card')
+    return { cardNumber, brand: issued.brand, shopId: null }
   }
   if (kind !== '2') throw new Refusal('bad_registration_type')
   const shopField = fields.text('shop_id', { max: 9, optional: true, pattern: /^\d*$/ })
@@ -67,12 +85,14 @@ function chooseCard(fields: Fields, db: Db) {
 export const registration: CardFunction = {
   session: 'none',
   async handle({ fields }, { db, now, box, log }) {
-    const phone = fields.text('mobile_phone', { max: 24, optional: true })
-    const phoneKey = REGISTRATION_PHONE.exec(phone)?.[1]
+    const typed = fields.text('mobile_phone', { max: 24, optional: true })
+    const phoneKey = REGISTRATION_PHONE.exec(typed)?.[1]
     if (phoneKey === undefined) throw new Refusal('phone_format')
+    const phone = '+' + phoneKey
     const password = fields.text('password', { max: 64, optional: true })
     if (!SIX_DIGITS.test(password)) throw new Refusal('password_format')
     const passport = fields.text('passport', { max: 32, optional: true }).trim()
+    dropExpiredRegistrations(db, now())
     const card = chooseCard(fields, db)
 
     claim(db, phoneKey, card.cardNumber)
@@ -117,51 +137,52 @@ export const registration: CardFunction = {
         at + CODE_LIFETIME_MS,
       )
     })()
-    // There is no SMS gateway here: the code goes to the server's own console instead. It is
-    // the one secret this server ever prints, on purpose, so that a developer can activate.
-    log(`registration: activation code for ${phone} is ${code}`)
+    log(activationCodeLine(phone, code))
     return { success: 1 }
   },
 }
 
+interface PendingRow {
+  id: number
+  status: string
+  code_hash: string | null
+  expires_at: number | null
+}
+
 export const confirm_registration: CardFunction = {
   session: 'none',
-  async handle({ fields }, { db, now }) {
-    const phone = fields.text('mobile_phone', { max: 24, optional: true })
+  async handle({ fields }, { db, now, settings }) {
+    const typed = fields.text('mobile_phone', { max: 24, optional: true })
     const code = fields.text('code', { max: 16, optional: true }).trim()
-    if (!LOGIN_PHONE.test(phone)) throw new Refusal('no_registration')
+    if (!TYPED_PHONE.test(typed)) throw new Refusal('no_registration')
+    const phone = canonicalPhone(typed)
+    const lockKey = activationKey(phone)
+    if (isLockedOut(db, lockKey, now())) throw new Refusal('too_many_attempts')
     const member = db
       .prepare(
-        `SELECT m.id, m.status, a.code_hash, a.expires_at, a.failures
+        `SELECT m.id, m.status, a.code_hash, a.expires_at
          FROM members m LEFT JOIN activations a ON a.member_id = m.id WHERE m.phone = ?`,
       )
-      .get(phone) as
-      | {
-          id: number
-          status: string
-          code_hash: string | null
-          expires_at: number
-          failures: number
-        }
-      | undefined
+      .get(phone) as PendingRow | undefined
     if (member === undefined) throw new Refusal('no_registration')
     if (member.status === 'active') throw new Refusal('already_active')
-    if (member.code_hash === null || member.expires_at < now()) throw new Refusal('code_expired')
+    if (member.code_hash === null || (member.expires_at ?? 0) < now())
+      throw new Refusal('code_expired')
     if (!SIX_DIGITS.test(code) || !(await verifySecret(code, member.code_hash))) {
-      // A handful of guesses, then the code is gone: a million codes are otherwise few.
-      if (member.failures + 1 >= MAX_CODE_FAILURES) {
-        db.prepare('DELETE FROM activations WHERE member_id = ?').run(member.id)
-      } else {
-        db.prepare('UPDATE activations SET failures = failures + 1 WHERE member_id = ?').run(
-          member.id,
-        )
-      }
-      throw new Refusal('wrong_code')
+      const limits = { lockoutMs: settings.lockoutMs, maxLoginFailures: MAX_CODE_FAILURES }
+      const locked = recordFailure(db, lockKey, now(), limits)
+      throw new Refusal(locked ? 'too_many_attempts' : 'wrong_code')
     }
-    db.transaction(() => {
-      db.prepare("UPDATE members SET status = 'active' WHERE id = ?").run(member.id)
+    // Activates once: a second confirmation finds the account active.
+    const done = db.transaction(() => {
+      const changed = db
+        .prepare("UPDATE members SET status = 'active' WHERE id = ? AND status = 'pending'")
+        .run(member.id).changes
       db.prepare('DELETE FROM activations WHERE member_id = ?').run(member.id)
+      return changed === 1
     })()
+    if (!done) throw new Refusal('already_active')
+    clearFailures(db, lockKey)
     return { success: 1 }
   },
 }

@@ -41,3 +41,8 @@ export function recordFailure(db: Db, phone: string, now: number, limits: Limits
 export function clearFailures(db: Db, phone: string): void {
   db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
 }
+
+/** Wrong activation codes are counted apart from wrong passwords, under a key of their own. */
+export function activationKey(phone: string): string {
+  return `activation ${phone}`
+}

@@ -8,6 +8,7 @@ import { drawCleanup, drawIcon, drawMarker } from './images/partner-logos'
 import { drawPromotionPicture } from './images/promotion-pictures'
 import { demoMembers, demoTransactions, transactionDate } from './members-data'
 import { oddNameShops } from './odd-name-shops'
+import { demoPlasticCards } from './cards-data'
 import { demoCategories, demoPartners } from './partners-data'
 import { demoPromotions } from './promotions-data'
 import { demoShops } from './shops-data'
@@ -162,6 +163,10 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
         )
       })
     }
+    const card = db.prepare(
+      'INSERT INTO plastic_cards (card_number, brand, issued_at) VALUES (?, ?, ?)',
+    )
+    for (const c of demoPlasticCards) card.run(c.card_number, c.brand, nowMs - 500 * DAY_MS)
     for (const kind of ['logos', 'shops', 'faq_en', 'faq_vn'] as const)
       bumpContentVersion(db, kind, nowMs)
   })()

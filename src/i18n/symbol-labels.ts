@@ -10,6 +10,8 @@ const LABELS = {
     busy: 'Loading',
     gender: 'Gender',
     debit_passcode_unavailable: 'Your debit passcode cannot be shown now. Please try again later.',
+    scan_card_nb: 'Scan the card number',
+    scan_shop_id: 'Scan the shop ID',
   },
   vi: {
     menu: 'Trình đơn',
@@ -19,6 +21,8 @@ const LABELS = {
     gender: 'Giới tính',
     debit_passcode_unavailable:
       'Hiện không thể hiển thị mã PIN thanh toán của bạn. Vui lòng thử lại sau.',
+    scan_card_nb: 'Quét số thẻ',
+    scan_shop_id: 'Quét mã cửa hàng',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

@@ -10,6 +10,13 @@ import {
 } from './account/change-secret'
 import { transactionsScreen, transactionsView } from './card/transactions'
 import { rateTransactionScreen, rateTransactionView } from './card/rate-transaction'
+import { faqScreen, faqView } from './content/faq'
+import { promotionsScreen, promotionsView } from './content/promotions'
+import { promotionsDetailsScreen, promotionsDetailsView } from './content/promotions-details'
+import { activationScreen, activationView } from './registration/activation'
+import { activationThxScreen, activationThxView } from './registration/activation-thx'
+import { registrationScreen, registrationView } from './registration/registration'
+import { registrationFormScreen, registrationFormView } from './registration/registration-form'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
@@ -21,6 +28,13 @@ export const screens: ScreenRegistry = {
   change_debit_passcode: changeDebitPasscodeScreen,
   transactions: transactionsScreen,
   rate_transaction: rateTransactionScreen,
+  promotions: promotionsScreen,
+  promotions_details: promotionsDetailsScreen,
+  faq: faqScreen,
+  registration: registrationScreen,
+  registration_form: registrationFormScreen,
+  activation: activationScreen,
+  activation_thx: activationThxScreen,
 }
 
 /** Loads the views that come after the login, once the first screen is up. */
@@ -32,5 +46,12 @@ export function preloadScreens(): Promise<unknown> {
     changeSecretView.preload(),
     transactionsView.preload(),
     rateTransactionView.preload(),
+    promotionsView.preload(),
+    promotionsDetailsView.preload(),
+    faqView.preload(),
+    registrationView.preload(),
+    registrationFormView.preload(),
+    activationView.preload(),
+    activationThxView.preload(),
   ])
 }

@@ -43,3 +43,13 @@ export const CheckboxIcon = ({ checked, size = 22 }: IconProps & { checked: bool
       {checked && <path d="M7 12l3.5 3.5L17 9" />}
     </>,
   )
+
+/** A scan frame: the button that opens the code scanner. */
+export const ScanIcon = ({ size = 26 }: IconProps) =>
+  svg(
+    size,
+    <>
+      <path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" />
+      <path d="M7 12h10" />
+    </>,
+  )

@@ -14,6 +14,7 @@ import {
 import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-messages'
 import type { App } from '../../../shell/app'
 import { markerFile, writeLogo } from '../../../shell/brand-logos'
+import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
 import { versionGatePasses } from './version-gate'
 
@@ -42,11 +43,6 @@ export interface LoginController extends ScreenController {
   login(force_device_id?: boolean): void
   changeDeviceId(): void
   notChangeDeviceId(): void
-}
-
-/** A phone number holds digits only, optionally led by "+". */
-export function phoneFilterAccepts(value: string): boolean {
-  return value === '' || /^[+0-9][0-9]*$/.test(value)
 }
 
 export function loginController(
@@ -93,16 +89,11 @@ export function loginController(
     },
 
     phoneInputFocus() {
-      if (state.loginDatas.cardnum !== '' || root.simCountryCode === '') return
-      // A SIM country without a known calling code gives no prefill.
-      const code = root.countryCodes[root.simCountryCode]
-      if (code !== undefined) ctrl.setCardnum('+' + code)
+      state.loginDatas.cardnum = phoneOnFocus(root, state.loginDatas.cardnum)
     },
 
     phoneInputBlur() {
-      const code = root.countryCodes[root.simCountryCode]
-      if (root.simCountryCode === '' || code === undefined) return
-      if (state.loginDatas.cardnum === '+' + code) state.loginDatas.cardnum = ''
+      state.loginDatas.cardnum = phoneOnBlur(root, state.loginDatas.cardnum)
     },
 
     toogleRememberMe() {

@@ -1,0 +1,19 @@
+import type { ScreenViewProps } from '../../../shell/screen'
+import { Header } from '../../../ui/header'
+import { TableMarkup } from '../../../ui/table-markup'
+import type { ActivationThxController } from './controller'
+import '../registration.css'
+
+export default function ActivationThxView({ app, ctrl }: ScreenViewProps<ActivationThxController>) {
+  return (
+    <div class="reg with-header">
+      <Header app={app} title={app.t('activate_my_account')} menu={false} />
+      <div class="reg-form">
+        <TableMarkup class="reg-thx__text" text={app.t('sms_activation_successfull__info__html')} />
+        <button type="button" class="btn reg-form__submit" onClick={() => ctrl.goToLogin()}>
+          {app.t('go_to_login')}
+        </button>
+      </div>
+    </div>
+  )
+}
