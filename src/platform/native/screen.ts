@@ -14,7 +14,8 @@ const ignore = (): undefined => undefined
 /** Orientation, brightness, text zoom and the splash screen; a refusal changes nothing shown. */
 export class NativeScreen implements ScreenPort {
   // iOS has no "back to the system setting": the level found before the first change is put back.
-  private before: Promise<number | null> | null = null
+  private before: number | null | undefined = undefined
+  private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly o: NativeScreenOptions) {}
 
@@ -31,31 +32,29 @@ export class NativeScreen implements ScreenPort {
   }
 
   setBrightness(value: number): void {
+    // One change after the other, in the order asked: the last one asked is the one that holds.
+    this.queue = this.queue.then(() => this.applyBrightness(value)).catch(ignore)
+  }
+
+  private async applyBrightness(value: number): Promise<void> {
     const { brightness, platform } = this.o
-    if (value < 0) {
-      if (platform === 'android') {
-        // -1 hands the window's brightness back to the system on Android.
-        this.before = null
-        brightness.setBrightness({ brightness: -1 }).catch(ignore)
-        return
-      }
-      const before = this.before
-      this.before = null
-      before
-        ?.then((level) =>
-          level === null ? undefined : brightness.setBrightness({ brightness: level }),
+    if (value >= 0) {
+      // The member's own level is read once, before the first change.
+      if (platform === 'ios' && this.before === undefined)
+        this.before = await brightness.getBrightness().then(
+          (r) => r.brightness,
+          () => null,
         )
-        .catch(ignore)
+      await brightness.setBrightness({ brightness: Math.min(1, value) })
       return
     }
-    const level = Math.min(1, value)
-    if (platform === 'ios' && this.before === null)
-      this.before = brightness.getBrightness().then(
-        (r) => r.brightness,
-        () => null,
-      )
-    // On iOS the change waits for the reading, so that the reading is the member's level.
-    const ready = this.before ?? Promise.resolve(null)
-    ready.then(() => brightness.setBrightness({ brightness: level })).catch(ignore)
+    if (platform === 'android') {
+      // -1 hands the window's brightness back to the system on Android.
+      await brightness.setBrightness({ brightness: -1 })
+      return
+    }
+    const before = this.before
+    this.before = undefined
+    if (typeof before === 'number') await brightness.setBrightness({ brightness: before })
   }
 }
