@@ -1,10 +1,10 @@
 import type { Directory, Encoding } from '@capacitor/filesystem'
 import type { Platform } from '../ports'
 import { BrowserClock } from '../browser/clock'
-import { BrowserDigest } from '../browser/digest'
 import { BrowserMapLoader } from '../browser/map-loader'
 import { whenIdle } from '../browser/util'
 import { NativeDevice } from './device'
+import { NativeDigest } from './digest'
 import { NativeDialogs } from './dialogs'
 import { NativeFiles } from './files'
 import { NativeHttp } from './http'
@@ -31,8 +31,8 @@ const DATA_DIR = { android: 'DATA', ios: 'LIBRARY_NO_CLOUD' } as const
 const UTF8 = 'utf8' as Encoding
 
 /**
- * The platform inside the Capacitor shell. The web view's own timers, WebCrypto and module loading
- * serve as they are; everything the phone does better goes through its plugins.
+ * The platform inside the Capacitor shell. The web view's own timers and module loading serve as
+ * they are; everything the phone does better goes through its plugins.
  */
 export function createNativePlatform(o: NativePlatformOptions, plugins: NativePlugins): Platform {
   const win = o.win
@@ -74,7 +74,7 @@ export function createNativePlatform(o: NativePlatformOptions, plugins: NativePl
       textZoom: plugins.textZoom,
       splash: plugins.splash,
     }),
-    digest: new BrowserDigest(win.crypto),
+    digest: new NativeDigest(win.crypto),
     browser: new NativeInAppBrowser(plugins.browser, () => win.location.href),
     // The map chunk is in the app's bundle on the phone: loading it costs no download.
     maps: new BrowserMapLoader(undefined, (start) => whenIdle(win, start)),
