@@ -13,7 +13,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Calls go through the adapter's own use of the native client; `fetch` stays the web view's.
     CapacitorHttp: { enabled: false },
-    SplashScreen: { launchAutoHide: false },
+    // The start-up hides the splash once the first screen is drawn; the time-out is for a start
+    // that never gets that far (a build with a bad server address shows its reason instead).
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 5000 },
   },
 }
 
