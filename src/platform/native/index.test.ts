@@ -8,7 +8,7 @@ import { listeners, method, ok } from './test-fakes'
 function plugins() {
   const writeFile = method<[{ directory: string }], { uri: string }>(ok({ uri: '' }))
   const rename = method<[{ directory: string }], void>(ok(undefined))
-  const set = method<[{ key: string; value: string }], { value: boolean }>(ok({ value: true }))
+  const set = method<[string, string, ...unknown[]], void>(ok(undefined))
   const stub = () => method<unknown[], never>({ error: new Error('not in this test') })
   const fakes = {
     http: { request: stub() },
@@ -65,7 +65,7 @@ it.each([
       secure: await call<void>((ok, fail) => p.secure.set('storedCardDatas', 'pw|+84', ok, fail)),
       dirs: f.writeFile.calls.map((c) => c[0].directory),
       name: p.device.platformName(),
-      entries: f.set.calls.map((c) => c[0].key),
+      entries: f.set.calls.map((c) => c[0]),
     }).toEqual({
       write: { ok: undefined },
       secure: { ok: undefined },

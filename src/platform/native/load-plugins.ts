@@ -1,5 +1,6 @@
 // The real plugins, as registered with the native bridge. Imported only by the native platform's
 // entry, so that a browser start never loads them.
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { ActionSheet } from '@capacitor/action-sheet'
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
@@ -16,14 +17,13 @@ import { Toast } from '@capacitor/toast'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { ScreenBrightness } from '@capacitor-community/screen-brightness'
 import { NativeSettings } from 'capacitor-native-settings'
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import type { NativePlugins } from './plugins'
 
 export function loadPlugins(): NativePlugins {
   return {
     http: CapacitorHttp,
     filesystem: Filesystem,
-    secure: SecureStoragePlugin,
+    secure: SecureStorage,
     dialog: Dialog,
     toast: Toast,
     device: Device,

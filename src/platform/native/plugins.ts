@@ -1,5 +1,6 @@
 // The Capacitor plugins the native adapters use, as the adapters see them: each adapter takes only
 // the methods it calls, so that its tests pass small fakes of those methods.
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { ActionSheetPlugin } from '@capacitor/action-sheet'
 import type { AppPlugin } from '@capacitor/app'
 import type { BrowserPlugin } from '@capacitor/browser'
@@ -16,7 +17,6 @@ import type { ToastPlugin } from '@capacitor/toast'
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
 import type { ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness'
 import type { NativeSettingsPlugin } from 'capacitor-native-settings'
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin'
 
 export type { PluginListenerHandle }
 
@@ -25,7 +25,7 @@ export type FilesPlugin = Pick<
   FilesystemPlugin,
   'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'stat' | 'getUri'
 >
-export type SecurePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove'>
+export type SecurePlugin = Pick<SecureStoragePlugin, 'get' | 'set' | 'remove'>
 export type DialogsPlugin = Pick<DialogPlugin, 'alert' | 'confirm'>
 export type ToastsPlugin = Pick<ToastPlugin, 'show'>
 export type DeviceFactsPlugin = Pick<DevicePlugin, 'getId'>

@@ -4,21 +4,19 @@ import type { SecurePlugin } from './plugins'
 import { NativeSecureStore } from './secure-store'
 import { method, ok, rejection, type Answer } from './test-fakes'
 
-type R<K extends keyof SecurePlugin> = Awaited<ReturnType<SecurePlugin[K]>>
-
 function setup() {
   const plugin = {
-    get: method<Parameters<SecurePlugin['get']>, R<'get'>>(ok({ value: 'pw|+84901234567' })),
-    set: method<Parameters<SecurePlugin['set']>, R<'set'>>(ok({ value: true })),
-    remove: method<Parameters<SecurePlugin['remove']>, R<'remove'>>(ok({ value: true })),
+    get: method<Parameters<SecurePlugin['get']>, unknown>(ok('pw|+84901234567')),
+    set: method<Parameters<SecurePlugin['set']>, void>(ok(undefined)),
+    remove: method<Parameters<SecurePlugin['remove']>, boolean>(ok(true)),
   }
-  return { plugin, store: new NativeSecureStore(plugin) }
+  return { plugin, store: new NativeSecureStore(plugin as unknown as SecurePlugin) }
 }
 
-const MISSING = rejection('Item with given key does not exist')
+const MISSING = rejection('Item not found', 'missingKey')
 
 describe('native secure entry', () => {
-  it('stores, reads and removes the named entry', async () => {
+  it('stores on this phone only, reads and removes the named entry', async () => {
     const t = setup()
     const s = t.store
     expect([
@@ -26,16 +24,23 @@ describe('native secure entry', () => {
       await call<string>((ok, fail) => s.get('storedCardDatas', ok, fail)),
       await call<void>((ok, fail) => s.remove('storedCardDatas', ok, fail)),
     ]).toEqual([{ ok: undefined }, { ok: 'pw|+84901234567' }, { ok: undefined }])
-    expect(t.plugin.set.calls).toEqual([[{ key: 'storedCardDatas', value: 'pw|+84901234567' }]])
+    // No date conversion, no iCloud keychain, whenUnlockedThisDeviceOnly.
+    expect(t.plugin.set.calls).toEqual([['storedCardDatas', 'pw|+84901234567', false, false, 1]])
   })
 
-  it.each<[string, 'get' | 'set' | 'remove', Answer<never> | Answer<{ value: unknown }>, string]>([
-    ['a read of no entry', 'get', MISSING, 'not_found'],
-    ['a read of an empty entry', 'get', ok({ value: '' }), 'not_found'],
-    ['a read the Keystore refuses', 'get', rejection('KeyStoreException: key invalidated'), 'io'],
-    ['a store the Keychain refuses', 'set', rejection('error'), 'io'],
-    ['a store that reports no success', 'set', ok({ value: false }), 'io'],
-    ['a remove of no entry', 'remove', MISSING, 'not_found'],
+  it.each<[string, 'get' | 'set' | 'remove', Answer<unknown>, string]>([
+    ['a read of no entry', 'get', ok(null), 'not_found'],
+    ['a read of an empty entry', 'get', ok(''), 'not_found'],
+    ['a read of something not text', 'get', ok({ pw: 1 }), 'io'],
+    ['a read the Keystore refuses', 'get', rejection('key invalidated', 'osError'), 'io'],
+    [
+      'a store the Keychain refuses',
+      'set',
+      rejection('errSecInteractionNotAllowed', 'osError'),
+      'io',
+    ],
+    ['a remove of no entry', 'remove', ok(false), 'not_found'],
+    ['a remove of a missing key', 'remove', MISSING, 'not_found'],
   ])('%s fails with %s', async (_, op, answer, code) => {
     const t = setup()
     ;(t.plugin[op].next as (a: unknown) => void)(answer)
@@ -51,7 +56,7 @@ describe('native secure entry', () => {
 
   it('never puts the stored value into a failure message', async () => {
     const t = setup()
-    t.plugin.set.next(rejection('error'))
+    t.plugin.set.next(rejection('could not store', 'osError'))
     const message = await new Promise<string>((resolve) =>
       t.store.set(
         'storedCardDatas',

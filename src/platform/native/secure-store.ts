@@ -1,23 +1,29 @@
+import type { KeychainAccess } from '@aparajita/capacitor-secure-storage'
 import type { Fail, Ok, PortError, SecureStorePort } from '../ports'
 import { portError } from '../ports'
-import { errorMessage, type SecurePlugin } from './plugins'
+import { errorCode, errorMessage, type SecurePlugin } from './plugins'
 
-/** The secure entry in the Keychain (iOS) or under a Keystore key (Android). */
+// `KeychainAccess.whenUnlockedThisDeviceOnly`: readable only while the phone is unlocked, never in
+// a backup, never moved to another phone. (Android's Keystore key never leaves the phone anyway.)
+const THIS_DEVICE_ONLY = 1 as KeychainAccess
+
+/** The secure entry in the Keychain (iOS) or sealed under a Keystore key (Android). */
 export class NativeSecureStore implements SecureStorePort {
   constructor(private readonly plugin: SecurePlugin) {}
 
   set(key: string, value: string, ok: Ok<void>, fail: Fail): void {
-    this.plugin.set({ key, value }).then(
-      (r) => (r.value ? ok() : fail(portError('io', `${key}: not stored`))),
+    // Not synchronised through iCloud's keychain either.
+    this.plugin.set(key, value, false, false, THIS_DEVICE_ONLY).then(
+      () => ok(),
       (err: unknown) => fail(secureError('store', key, err)),
     )
   }
 
   get(key: string, ok: Ok<string>, fail: Fail): void {
-    this.plugin.get({ key }).then(
-      (r) => {
-        const value = r.value as unknown
-        if (typeof value !== 'string' || value === '') return fail(noEntry(key))
+    this.plugin.get(key, false, false).then(
+      (value) => {
+        if (value === null || value === '') return fail(noEntry(key))
+        if (typeof value !== 'string') return fail(portError('io', `${key}: unreadable entry`))
         ok(value)
       },
       (err: unknown) => fail(secureError('read', key, err)),
@@ -25,8 +31,8 @@ export class NativeSecureStore implements SecureStorePort {
   }
 
   remove(key: string, ok: Ok<void>, fail: Fail): void {
-    this.plugin.remove({ key }).then(
-      (r) => (r.value ? ok() : fail(noEntry(key))),
+    this.plugin.remove(key, false).then(
+      (found) => (found ? ok() : fail(noEntry(key))),
       (err: unknown) => fail(secureError('remove', key, err)),
     )
   }
@@ -36,10 +42,8 @@ function noEntry(key: string): PortError {
   return portError('not_found', `${key}: no entry`)
 }
 
-// The plugin reports a missing entry only in words.
 function secureError(op: string, key: string, err: unknown): PortError {
-  const message = errorMessage(err)
-  if (/does not exist|not found|no such/i.test(message)) return noEntry(key)
+  if (errorCode(err) === 'missingKey') return noEntry(key)
   // The value is never part of the message.
-  return portError('io', `${op} ${key}: ${message}`)
+  return portError('io', `${op} ${key}: ${errorMessage(err)}`)
 }
