@@ -44,7 +44,7 @@ if (typeof addresses === 'string') {
     const root = started?.root
     const lang = root?.language_id ?? 'vi'
     return {
-      title: root?.lang.vamo_food ?? 'VAMO-FOOD',
+      title: root?.lang.vamo_card ?? 'VAMO CARD',
       message: symbolLabel(lang, 'cameraRefused'),
       buttons: [root?.lang.ok ?? 'OK', symbolLabel(lang, 'openSettings')],
     }

@@ -38,7 +38,7 @@ function setup(platform: 'android' | 'ios', o: { camera?: string; afterAsk?: str
     plugin: plugin as never,
     dialogs,
     refusalTexts: () => ({
-      title: 'VAMO-FOOD',
+      title: 'VAMO CARD',
       message: 'The camera is needed to scan a code.',
       buttons: ['OK', 'Settings'],
     }),
