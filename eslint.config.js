@@ -41,7 +41,19 @@ const noCapacitor = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', '.data/', 'e2e/screens/', 'bench/results/'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'coverage/',
+      '.data/',
+      'e2e/screens/',
+      'bench/results/',
+      // The native projects, and the copies of the built app that the CLI puts into them.
+      'android/',
+      'ios/',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -82,16 +94,13 @@ export default tseslint.config(
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [noPlatformAdapters, noScreens, noCapacitor] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [noPlatformAdapters, noScreens] }],
     },
   },
   {
     files: ['src/screens/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noPlatformAdapters, noCapacitor] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noPlatformAdapters] }] },
   },
   {
     files: ['src/platform/**'],
@@ -102,7 +111,6 @@ export default tseslint.config(
         {
           patterns: [
             noScreens,
-            noCapacitor,
             {
               group: ['**/shell/*', '**/net/*', '**/store/*', '**/i18n/*', '**/ui/*'],
               message: 'Adapters depend on the ports only.',
@@ -141,7 +149,6 @@ export default tseslint.config(
               group: ['**/platform/fake', '**/platform/fake/*'],
               message: 'The fake platform is for tests only.',
             },
-            noCapacitor,
           ],
         },
       ],
@@ -157,6 +164,12 @@ export default tseslint.config(
       'server/main.ts',
     ],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Its own rule name, so that no layer's list of restricted imports can drop it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/native/**', 'capacitor.config.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noCapacitor] }] },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 )

@@ -3,10 +3,14 @@ import { h } from 'preact'
 import { config } from './config'
 import { buildEn } from './i18n/strings-en'
 import { buildVi } from './i18n/strings-vi'
+import { symbolLabel } from './i18n/symbol-labels'
 import { checkServerAddress } from './net/server-address'
 import { createBrowserPlatform, whenIdle } from './platform/browser'
+import { choosePlatform } from './platform/choose'
+import type { CameraRefusalTexts } from './platform/native'
+import type { Platform } from './platform/ports'
 import { preloadScreens, screens } from './screens'
-import { createApp } from './shell/app'
+import { createApp, type App } from './shell/app'
 import { AppView } from './shell/app-view'
 import { loadSanitizer } from './ui/safe-html'
 import './styles/app.css'
@@ -33,7 +37,38 @@ if (typeof addresses === 'string') {
   // A build pointed at an unsafe server must not start at all.
   container.textContent = `Configuration error: ${addresses}`
 } else {
-  const platform = createBrowserPlatform({ appVersion: config.appVersion })
+  const resolved = addresses
+  let started: App | null = null
+  // The scanner explains a refused camera in the language chosen at that moment.
+  const refusalTexts = (): CameraRefusalTexts => {
+    const root = started?.root
+    const lang = root?.language_id ?? 'vi'
+    return {
+      title: root?.lang.vamo_card ?? 'VAMO CARD',
+      message: symbolLabel(lang, 'cameraRefused'),
+      buttons: [root?.lang.ok ?? 'OK', symbolLabel(lang, 'openSettings')],
+    }
+  }
+  choosePlatform<Platform>(window, {
+    native: () =>
+      import('./platform/native/entry').then((m) =>
+        m.startNativePlatform({ appVersion: config.appVersion, win: window, refusalTexts }),
+      ),
+    browser: () => createBrowserPlatform({ appVersion: config.appVersion }),
+  }).then(
+    (platform) => {
+      started = start(platform, resolved)
+    },
+    () => {
+      container.textContent = 'The app could not start.'
+    },
+  )
+}
+
+function start(
+  platform: Platform,
+  addresses: { mainUrl: string; traceServerUrl: string; traceDocsUrl: string },
+): App {
   const tables = { en: buildEn(config.callCentrePhone), vi: buildVi(config.callCentrePhone) }
   const app = createApp({
     platform,
@@ -62,4 +97,5 @@ if (typeof addresses === 'string') {
     void loadSanitizer()
     void preloadScreens()
   })
+  return app
 }

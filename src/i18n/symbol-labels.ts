@@ -12,6 +12,8 @@ const LABELS = {
     debit_passcode_unavailable: 'Your debit passcode cannot be shown now. Please try again later.',
     scan_card_nb: 'Scan the card number',
     scan_shop_id: 'Scan the shop ID',
+    cameraRefused: 'The camera is needed to scan a code. You can allow it in the settings.',
+    openSettings: 'Settings',
   },
   vi: {
     menu: 'Trình đơn',
@@ -23,6 +25,8 @@ const LABELS = {
       'Hiện không thể hiển thị mã PIN thanh toán của bạn. Vui lòng thử lại sau.',
     scan_card_nb: 'Quét số thẻ',
     scan_shop_id: 'Quét mã cửa hàng',
+    cameraRefused: 'Cần dùng máy ảnh để quét mã. Bạn có thể cho phép trong phần cài đặt.',
+    openSettings: 'Cài đặt',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 
