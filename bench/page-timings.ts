@@ -8,7 +8,7 @@ const WAIT_MS = 60_000
 type Flags = { benchReady?: number; benchTap?: number; benchCard?: number }
 
 /** A fresh context (cold cache, nothing stored) with its CPU slowed down like a cheap phone's. */
-async function coldPage<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
+export async function coldPage<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await onOnePhone(context)

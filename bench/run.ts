@@ -9,6 +9,7 @@ import { DIST_DIR, REPO_ROOT, requireBuild } from '../e2e/support/paths'
 import { buildApp } from './build'
 import { measureInitialDownload } from './initial-download'
 import { CPU_SLOWDOWN, blankFirstPaint, coldStartToLoginForm, loginToCard } from './page-timings'
+import { measurePromotions } from './promotions'
 import { type Figure, kb, met, ms, printReport, range } from './report'
 import { BLANK_PAGE, makeStaticSite } from './static-site'
 import { summarize } from './stats'
@@ -41,7 +42,9 @@ async function measurePages(browser: Browser, siteDir: string) {
     const logins = await repeat('login', () =>
       loginToCard(browser, server.url + '/', CARD_SERVER_PATH),
     )
+    const promotions = await measurePromotions(browser, server, CARD_SERVER_PATH, repeat)
     return {
+      promotions,
       blank: summarize(pairs.map((p) => p.blank)),
       cold: summarize(pairs.map((p) => p.app.readyMs)),
       appPaint: summarize(pairs.map((p) => p.app.firstPaintMs)),
@@ -95,6 +98,7 @@ async function main(): Promise<void> {
       ratio: t.login.median / t.trips.median,
       goal: GOALS.login,
     },
+    t.promotions.figure,
   ]
   printReport(
     `Chromium ${version}, 360 × 740 phone view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs (fresh context each) after ${WARM_UPS} warm-up`,
@@ -122,6 +126,11 @@ async function main(): Promise<void> {
       roundTripsMs: t.trips,
       replayedRequestsMs: t.replay,
       nominalFloorMs: nominal,
+    },
+    promotionsFirstVisit: {
+      latencyMs: LATENCY_MS,
+      screenMs: t.promotions.screenMs,
+      listThenDetailsMs: t.promotions.floorMs,
     },
     figures: figures.map((f) => ({ name: f.name, ratio: f.ratio, goal: f.goal, met: met(f) })),
   }

@@ -84,7 +84,10 @@ describe('admin path', () => {
 
   it('lists its actions, and wants its header', async () => {
     const help = await admin({ action: 'help' })
-    expect(Object.keys(help.body.actions as object)).toEqual(['promotion', 'faq', 'fault', 'help'])
+    // Other areas add actions of their own.
+    expect(Object.keys(help.body.actions as object)).toEqual(
+      expect.arrayContaining(['promotion', 'faq', 'fault', 'help']),
+    )
     const res = await fetch(`${t.url}/admin`, { method: 'POST', body: 'action=help' })
     expect(res.status).toBe(400)
   })

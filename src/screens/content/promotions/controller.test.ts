@@ -208,6 +208,15 @@ describe('promotions list', () => {
     expect(t.p.files.log.map((e) => e.name).every((n) => n.startsWith('11_111.'))).toBe(true)
   })
 
+  it('a version listed twice is asked for once and shown in both places', () => {
+    const t = visit()
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['11', '111']))
+    expect(t.detailAsks()).toEqual(['11', '12'])
+    t.p.http.reply(isDetail('11'), details('11'))
+    t.p.http.reply(isDetail('12'), details('12'))
+    expect(t.titles()).toEqual(['Title 11', 'Title 12', 'Title 11'])
+  })
+
   it('the list order holds even when the later records are read first', () => {
     const t = visit({ ...storedPair('11', '111'), ...storedPair('12', '121') })
     t.p.files.hold('readText', '11_111.json')

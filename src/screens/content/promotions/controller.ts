@@ -128,15 +128,14 @@ export function promotionsController(app: App): PromotionsController {
     if (state.needDetailsForPromotion.length === 0) return showList()
     // A screen that was left asks nothing more; the next visit fetches what is missing.
     if (disposed) return
-    const asked = new Set<string>()
-    const missing = entries.filter(
-      (e) =>
-        state.needDetailsForPromotion.includes(e.id) &&
-        !asked.has(e.localId) &&
-        asked.add(e.localId),
-    )
-    state.detailsOut = missing.length
-    for (const e of missing) fetchDetails(e)
+    // One request per missing version, even when the list names it twice.
+    const missing = new Map<string, Entry>()
+    for (const e of entries) {
+      if (state.needDetailsForPromotion.includes(e.id) && !missing.has(e.localId))
+        missing.set(e.localId, e)
+    }
+    state.detailsOut = missing.size
+    for (const e of missing.values()) fetchDetails(e)
   }
 
   function fetchDetails(entry: Entry): void {

@@ -11,8 +11,9 @@ export default function PromotionsView({ app, ctrl }: ScreenViewProps<Promotions
       {s.promotionsNb === 0 && <p class="content__empty">{app.t('no_promotions_yet')}</p>}
       {s.promotionsNb > 0 && (
         <ul class="promo-list">
-          {ctrl.items().map((item) => (
-            <li key={item.localId}>
+          {ctrl.items().map((item, i) => (
+            // A version the list names twice shows twice: its name alone is no unique key.
+            <li key={`${i}:${item.localId}`}>
               <button
                 type="button"
                 class="promo-list__item"
