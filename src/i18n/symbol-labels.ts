@@ -14,6 +14,7 @@ const LABELS = {
     zoom_out: 'Zoom out',
     map_unavailable: 'The map cannot be shown without a connection. Please try again later.',
     own_position: 'Your location',
+    show_on_map: 'Show on the map',
   },
   vi: {
     menu: 'Trình đơn',
@@ -26,6 +27,7 @@ const LABELS = {
     zoom_out: 'Thu nhỏ',
     map_unavailable: 'Không thể hiển thị bản đồ khi chưa có kết nối. Vui lòng thử lại sau.',
     own_position: 'Vị trí của bạn',
+    show_on_map: 'Xem trên bản đồ',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

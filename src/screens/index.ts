@@ -2,15 +2,17 @@ import type { ScreenRegistry } from '../shell/app'
 import { loginScreen } from './account/login'
 import { setBasicDatasScreen, setBasicDatasView } from './account/set-basic-datas'
 import { myCardScreen, myCardView } from './card/my-card'
+import { shopsScreen, shopsView } from './shops/shops'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
   login: loginScreen,
   my_card: myCardScreen,
   set_basic_datas: setBasicDatasScreen,
+  shops: shopsScreen,
 }
 
 /** Loads the views that come after the login, once the first screen is up. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([myCardView.preload(), setBasicDatasView.preload()])
+  return Promise.all([myCardView.preload(), setBasicDatasView.preload(), shopsView.preload()])
 }
