@@ -10,8 +10,9 @@ describe('cliOptions', () => {
         LATENCY_MS: '250',
         STATIC_DIR: '',
         MIN_VERSION: 'a=2.0.0, i=1.5.0,w=1.0.1',
-        FAIL: 'get_profile=http500,login4=timeout,pubshoplist=nonjson',
+        FAIL: 'get_profile=http500,login4=timeout,pubshoplist=nonjson,get_promotions:details=success0',
         SESSION_IDLE_MINUTES: '10',
+        ADMIN: '1',
       },
       ['--reset'],
     )
@@ -21,9 +22,15 @@ describe('cliOptions', () => {
       dataDir: '/tmp/vamo',
       latencyMs: 250,
       minVersions: { a: '2.0.0', i: '1.5.0', w: '1.0.1' },
-      faults: { get_profile: 'http500', login4: 'timeout', pubshoplist: 'nonjson' },
+      faults: {
+        get_profile: 'http500',
+        login4: 'timeout',
+        pubshoplist: 'nonjson',
+        'get_promotions:details': 'success0',
+      },
       reset: true,
       sessionIdleMs: 600_000,
+      admin: true,
       allowOrigins: [],
     })
   })
@@ -33,12 +40,15 @@ describe('cliOptions', () => {
     expect(options.port).toBe(8080)
     expect(options.dataDir).toMatch(/[/\\]\.data$/)
     expect(options.reset).toBe(false)
+    expect(options.admin).toBe(false)
   })
 
   it.each([
     [{ PORT: 'eighty' }, [], /PORT/],
     [{ FAIL: 'get_profile=explode' }, [], /unknown fault/],
     [{ FAIL: 'get_all=http500' }, [], /unknown fault target/],
+    [{ FAIL: 'get_promotions:shops=http500' }, [], /unknown fault target/],
+    [{ FAIL: 'get_profile:details=http500' }, [], /unknown fault target/],
     [{ MIN_VERSION: 'x=1.0.0' }, [], /unknown platform/],
     [{}, ['--rest'], /unknown argument/],
   ])('refuses %j %j', (env, argv, message) => {

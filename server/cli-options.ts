@@ -47,6 +47,7 @@ export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): Ser
     reset: argv.includes('--reset'),
     ...(idleMinutes === undefined ? {} : { sessionIdleMs: idleMinutes * 60_000 }),
     ...(lockoutMinutes === undefined ? {} : { lockoutMs: lockoutMinutes * 60_000 }),
+    admin: env.ADMIN === '1',
     allowOrigins: (env.ALLOW_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())

@@ -51,6 +51,8 @@ export interface ServerOptions {
   bodyLimit?: number
   /** Origins whose pages may read the replies (CORS), such as a native app's web view. */
   allowOrigins?: readonly string[]
+  /** Answer the admin path `/admin` (from loopback only); default off. */
+  admin?: boolean
 }
 
 export interface RunningServer {
@@ -122,6 +124,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     inflight: new Set(),
     closing: false,
     wakeups: new Set(),
+    admin: options.admin === true,
   }
 
   const server = createServer((req, res) => {

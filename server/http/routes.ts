@@ -1,5 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import { performance } from 'node:perf_hooks'
+import { ADMIN_PATH, adminPost } from '../admin/route'
 import { handleCard, knownFunctionName } from '../card/dispatch'
 import { refusalText } from '../card/refusal'
 import { describeError } from '../logger'
@@ -7,7 +8,7 @@ import { DOCS_PAGE_CSP, renderDocsPage } from '../trace/docs-page'
 import { parseDocsPath } from '../trace/docs-path'
 import { traceShopList } from '../trace/shop-list'
 import { readBody } from './body'
-import type { FaultTarget } from './faults'
+import { type FunctionTarget, faultFor } from './faults'
 import { INTERNAL_ERROR, send, sendJson } from './reply'
 import { type Runtime, latency } from './runtime'
 import { serveStatic } from './static-files'
@@ -29,7 +30,7 @@ async function formPost(
   res: ServerResponse,
   rt: Runtime,
   label: string,
-  work: (body: string) => { target: FaultTarget | undefined; run: () => Promise<unknown> },
+  work: (body: string) => { target: FunctionTarget | undefined; run: () => Promise<unknown> },
 ): Promise<void> {
   const started = performance.now()
   const cors = corsHeaders(req, rt)
@@ -66,7 +67,7 @@ async function formPost(
   }
   const { target, run } = work(body.body)
   name = target ?? name
-  const fault = target === undefined ? undefined : rt.faults[target]
+  const fault = target === undefined ? undefined : faultFor(rt.faults, target, body.body)
   if (fault === 'timeout') {
     rt.held.add(res)
     res.on('close', () => rt.held.delete(res))
@@ -131,6 +132,8 @@ export async function route(req: IncomingMessage, res: ServerResponse, rt: Runti
     }))
   } else if (url.startsWith('/qr=')) {
     await docsPage(req, res, rt)
+  } else if (path === ADMIN_PATH && rt.admin) {
+    await adminPost(req, res, rt)
   } else if (rt.staticDir === undefined || !(await serveStatic(req, res, rt.staticDir))) {
     send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8' })
   }

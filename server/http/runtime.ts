@@ -16,6 +16,8 @@ export interface Runtime {
   inflight: Set<Promise<unknown>>
   closing: boolean
   wakeups: Set<() => void>
+  /** The admin path answers (loopback only). */
+  admin: boolean
 }
 
 /** The configured latency; cut short when the server closes. */

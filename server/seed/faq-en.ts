@@ -16,6 +16,10 @@ export const faqEn = `<h2>Help and frequently asked questions</h2>
 <p>Yes. Log in on the new phone with your phone number and password; the app asks whether your account should move to the new device. After the move the old phone is logged out.</p>
 <h3>Do my points expire?</h3>
 <p>Points are valid for 24 months from the end of the month in which you collected them.</p>
+<h3>Where can I read more?</h3>
+<p>Step-by-step guides are on <a href="https://www.vamocard.example/help">www.vamocard.example/help</a>, and the rules of the scheme on <a href="https://www.vamocard.example/rules">www.vamocard.example/rules</a>.</p>
+<h3>Is the app safe to use?</h3>
+<p onmouseover="window.__vamoXss = 1">Yes. The app shows the texts of our server and never runs anything in them.<script>window.__vamoXss = 1</script><img src="x" onerror="window.__vamoXss = 1" alt=""> <a href="javascript:window.__vamoXss = 1">A link to a script does nothing.</a></p>
 <h3>What is VAMO-FOOD?</h3>
 <p>VAMO-FOOD shows where your pork, poultry and eggs come from. Scan the QR code of the sticker on the package to see the producer, the batch and the official documents, or find shops that sell traceable food near you.</p>`
 
@@ -33,6 +37,6 @@ export const termsEn = `<h2>Rules of the VAMO CARD scheme</h2>
 <h3>4. Paying with points</h3>
 <p>Payments with points are confirmed with your six-digit debit passcode. Keep the passcode secret; the scheme is not liable for payments made with a passcode you have disclosed.</p>
 <h3>5. Personal data</h3>
-<p>We process your name, date of birth, e-mail address, phone number and transactions to run the scheme, in line with Decree 13/2023/ND-CP on personal data protection. You may ask for a copy of your data or for its deletion at any time.</p>
+<p>We process your name, date of birth, e-mail address, phone number and transactions to run the scheme, in line with Decree 13/2023/ND-CP on personal data protection. You may ask for a copy of your data or for its deletion at any time. Details are in our <a href="https://www.vamocard.example/privacy">privacy notice</a>.</p>
 <h3>6. Changes and termination</h3>
 <p>We announce changes of these rules in the app at least 30 days in advance. You may end your membership at any time through customer service; unused points then lapse.</p>`

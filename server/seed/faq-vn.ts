@@ -16,6 +16,10 @@ export const faqVn = `<h2>Trợ giúp và câu hỏi thường gặp</h2>
 <p>Có. Đăng nhập trên điện thoại mới bằng số điện thoại và mật khẩu; ứng dụng sẽ hỏi bạn có muốn chuyển tài khoản sang thiết bị mới không. Sau khi chuyển, điện thoại cũ sẽ bị đăng xuất.</p>
 <h3>Điểm của tôi có hết hạn không?</h3>
 <p>Điểm có giá trị trong 24 tháng kể từ cuối tháng bạn tích được điểm đó.</p>
+<h3>Tôi có thể đọc thêm ở đâu?</h3>
+<p>Hướng dẫn từng bước có tại <a href="https://www.vamocard.example/tro-giup">www.vamocard.example/tro-giup</a>, thể lệ chương trình tại <a href="https://www.vamocard.example/the-le">www.vamocard.example/the-le</a>.</p>
+<h3>Ứng dụng có an toàn không?</h3>
+<p onmouseover="window.__vamoXss = 1">Có. Ứng dụng hiển thị văn bản từ máy chủ của chúng tôi và không bao giờ chạy bất cứ thứ gì trong đó.<script>window.__vamoXss = 1</script><img src="x" onerror="window.__vamoXss = 1" alt=""> <a href="javascript:window.__vamoXss = 1">Một liên kết đến mã lệnh không làm gì cả.</a></p>
 <h3>VAMO-FOOD là gì?</h3>
 <p>VAMO-FOOD cho bạn biết nguồn gốc của thịt lợn, gia cầm và trứng. Quét mã QR trên tem của sản phẩm để xem nhà sản xuất, lô hàng và các giấy tờ chính thức, hoặc tìm cửa hàng bán thực phẩm truy xuất được gần bạn.</p>`
 
@@ -33,6 +37,6 @@ export const termsVn = `<h2>Thể lệ chương trình VAMO CARD</h2>
 <h3>4. Thanh toán bằng điểm</h3>
 <p>Giao dịch thanh toán bằng điểm được xác nhận bằng mã thanh toán sáu chữ số của bạn. Hãy giữ bí mật mã này; chương trình không chịu trách nhiệm với các giao dịch thực hiện bằng mã bạn đã tiết lộ.</p>
 <h3>5. Dữ liệu cá nhân</h3>
-<p>Chúng tôi xử lý họ tên, ngày sinh, địa chỉ e-mail, số điện thoại và giao dịch của bạn để vận hành chương trình, theo Nghị định 13/2023/NĐ-CP về bảo vệ dữ liệu cá nhân. Bạn có quyền yêu cầu bản sao hoặc yêu cầu xóa dữ liệu của mình bất cứ lúc nào.</p>
+<p>Chúng tôi xử lý họ tên, ngày sinh, địa chỉ e-mail, số điện thoại và giao dịch của bạn để vận hành chương trình, theo Nghị định 13/2023/NĐ-CP về bảo vệ dữ liệu cá nhân. Bạn có quyền yêu cầu bản sao hoặc yêu cầu xóa dữ liệu của mình bất cứ lúc nào. Chi tiết trong <a href="https://www.vamocard.example/bao-mat">chính sách bảo mật</a>.</p>
 <h3>6. Thay đổi và chấm dứt</h3>
 <p>Mọi thay đổi thể lệ được thông báo trong ứng dụng ít nhất 30 ngày trước khi áp dụng. Bạn có thể chấm dứt tư cách hội viên bất cứ lúc nào qua tổng đài; khi đó điểm chưa sử dụng sẽ hết hiệu lực.</p>`

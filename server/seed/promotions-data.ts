@@ -117,4 +117,56 @@ export const demoPromotions: readonly DemoPromotion[] = [
       ink: '#fff176',
     },
   },
+  {
+    // Line breaks in all three forms, and some markup.
+    id: 15,
+    title_en: 'Lucky draw: a scooter for your points',
+    title_vn: 'Bốc thăm may mắn: xe máy cho điểm của bạn',
+    text_en:
+      'Every 100 points you spend this month is one ticket in our lucky draw.\r\n' +
+      'First prize: a <b>Vespa scooter</b>.\r' +
+      'Second prize: one of ten <i>rice cookers</i>.\n' +
+      '<ul><li>Draw on the last Friday of the month</li><li>Winners are called by phone</li></ul>' +
+      'Full rules on <a href="https://www.vamocard.example/lucky-draw">our web site</a>.',
+    text_vn:
+      'Mỗi 100 điểm bạn tiêu trong tháng này là một vé bốc thăm may mắn.\r\n' +
+      'Giải nhất: một chiếc <b>xe Vespa</b>.\r' +
+      'Giải nhì: một trong mười <i>nồi cơm điện</i>.\n' +
+      '<ul><li>Bốc thăm vào thứ Sáu cuối tháng</li><li>Người trúng giải được gọi điện</li></ul>' +
+      'Thể lệ đầy đủ trên <a href="https://www.vamocard.example/boc-tham">trang web</a>.',
+    url: 'https://www.vamocard.example/lucky-draw',
+    picture: {
+      headline: 'WIN',
+      caption: 'BOC THAM',
+      top: '#ab47bc',
+      bottom: '#4a148c',
+      ink: '#ffeb3b',
+    },
+  },
+  {
+    // Markup that tries to run code: the app must show the text and nothing else.
+    id: 16,
+    title_en: 'Members week: tell us what you think',
+    title_vn: 'Tuần lễ hội viên: hãy cho chúng tôi biết ý kiến',
+    text_en:
+      '<p onclick="window.__vamoXss = 1">Answer our short survey and get 20 bonus points.</p>\n' +
+      '<script>window.__vamoXss = 1</script>' +
+      '<img src="x" onerror="window.__vamoXss = 1" alt="">\n' +
+      '<p><a href="javascript:window.__vamoXss = 1">Start the survey</a></p>\n' +
+      '<svg><animate onbegin="window.__vamoXss = 1" attributeName="x" dur="1s"/></svg>',
+    text_vn:
+      '<p onclick="window.__vamoXss = 1">Trả lời khảo sát ngắn và nhận 20 điểm thưởng.</p>\n' +
+      '<script>window.__vamoXss = 1</script>' +
+      '<img src="x" onerror="window.__vamoXss = 1" alt="">\n' +
+      '<p><a href="javascript:window.__vamoXss = 1">Bắt đầu khảo sát</a></p>\n' +
+      '<svg><animate onbegin="window.__vamoXss = 1" attributeName="x" dur="1s"/></svg>',
+    url: 'https://www.vamocard.example/survey',
+    picture: {
+      headline: '+20',
+      caption: 'KHAO SAT',
+      top: '#26a69a',
+      bottom: '#004d40',
+      ink: '#ffffff',
+    },
+  },
 ]

@@ -37,6 +37,8 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
+const WEB_ADDRESS = /^https?:\/\/[^\s]/i
+
 type Sanitize = (html: string) => string
 
 let sanitize: Sanitize | null = null
@@ -47,7 +49,12 @@ function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
   const instance: Purifier | null = typeof window === 'undefined' ? null : factory(window)
   if (instance === null || !instance.isSupported) return null
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') node.setAttribute('rel', 'noopener')
+    if (node.nodeName !== 'A') return
+    // Links open in the in-app browser, which shows web pages only: any other address (mailto:,
+    // data:, a relative path into the app) is dropped, the link's text kept.
+    const href = node.getAttribute('href')
+    if (href !== null && !WEB_ADDRESS.test(href)) node.removeAttribute('href')
+    node.setAttribute('rel', 'noopener')
   })
   return (html) => instance.sanitize(html, CONFIG)
 }
@@ -81,5 +88,14 @@ export function SafeHtml({ html, class: className, tag: Tag = 'div' }: SafeHtmlP
   useEffect(() => {
     if (sanitize === null) void loadSanitizer().then(() => setLoaded(true))
   }, [])
-  return <Tag class={className} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />
+  return (
+    <Tag
+      class={className}
+      // A tapped link never moves the app's own page; the app opens it in the in-app browser.
+      onClick={(e) => {
+        if ((e.target as Element | null)?.closest?.('a[href]')) e.preventDefault()
+      }}
+      dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
+    />
+  )
 }

@@ -1,0 +1,41 @@
+import type { App } from '../../../shell/app'
+import type { LanguageId } from '../../../shell/root-state'
+import type { ScreenController } from '../../../shell/screen'
+import { loadFaqDocument } from '../faq-cache'
+
+export interface FaqState {
+  /** The FAQ document shown, exactly as stored; empty until it has been read. */
+  faqHtml: string
+}
+
+export interface FaqController extends ScreenController {
+  readonly state: FaqState
+  /** After a change of language: the other language's FAQ replaces the shown one. */
+  syncLanguage(): void
+}
+
+export function faqController(app: App): FaqController {
+  const state: FaqState = { faqHtml: '' }
+  let runLang: LanguageId | undefined
+  let cancel = (): void => {}
+
+  const run = (): void => {
+    cancel()
+    runLang = app.root.language_id
+    cancel = loadFaqDocument(app, 'faq', (html) => {
+      state.faqHtml = html
+    })
+  }
+
+  app.onDeviceReady(run)
+
+  return {
+    state,
+    syncLanguage() {
+      if (runLang === undefined || runLang === app.root.language_id) return
+      state.faqHtml = ''
+      run()
+    },
+    dispose: () => cancel(),
+  }
+}

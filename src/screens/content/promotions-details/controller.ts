@@ -1,0 +1,89 @@
+import type { App } from '../../../shell/app'
+import type { ScreenController } from '../../../shell/screen'
+import {
+  isPromotionLocalId,
+  promotionJpgFile,
+  readStoredPromotion,
+  webAddress,
+} from '../promotion-files'
+
+export interface PromoDetailsData {
+  title: string
+  /** Markup, each line break made a "<br />". */
+  text: string
+  url: string
+}
+
+export interface PromotionsDetailsState {
+  promoLocalId: string
+  /** The stored picture's address; empty while unknown or when it is missing. */
+  imgSrc: string
+  promoDetailsLoaded: boolean
+  promoDetailsData: PromoDetailsData
+}
+
+export interface PromotionsDetailsController extends ScreenController {
+  readonly state: PromotionsDetailsState
+  /** The web address of "Discover more", or undefined when there is none to open. */
+  discoverUrl(): string | undefined
+  discoverMore(): void
+  back(): void
+}
+
+/** CR LF counts as one line break, a lone CR or LF as one each. */
+export function lineBreaksToMarkup(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, '<br />')
+}
+
+export function promotionsDetailsController(
+  app: App,
+  params: Readonly<Record<string, string>>,
+): PromotionsDetailsController {
+  const promoLocalId = params.promoId ?? ''
+  let disposed = false
+  const state: PromotionsDetailsState = {
+    promoLocalId,
+    imgSrc: '',
+    promoDetailsLoaded: false,
+    promoDetailsData: { title: '', text: '', url: '' },
+  }
+
+  const ctrl: PromotionsDetailsController = {
+    state,
+    discoverUrl: () => webAddress(state.promoDetailsData.url),
+    discoverMore() {
+      const url = ctrl.discoverUrl()
+      if (url !== undefined) app.platform.browser.open(url)
+    },
+    back: () => app.navTo('/promotions'),
+    dispose() {
+      disposed = true
+    },
+  }
+
+  // A route value that is not one of our names reads nothing: only the header shows.
+  if (isPromotionLocalId(promoLocalId)) {
+    app.onDeviceReady(() => {
+      if (disposed) return
+      readStoredPromotion(
+        app.files,
+        promoLocalId,
+        (record) => {
+          if (disposed) return
+          state.promoDetailsData = {
+            title: record.title,
+            text: lineBreaksToMarkup(record.text),
+            url: record.url,
+          }
+          state.promoDetailsLoaded = true
+        },
+        () => {},
+      )
+      app.files.FileUrl(promotionJpgFile(promoLocalId), (url) => {
+        if (!disposed) state.imgSrc = url
+      })
+    })
+  }
+
+  return ctrl
+}

@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest'
+import type { FakeRequest } from '../../../platform/fake'
+import { startApp, type TestApp } from '../../../testing/harness'
+import type { PromotionsController } from './controller'
+
+const jpeg = (id: string) => `\xff\xd8\xff\xe0picture of ${id}`
+const details = (id: string, over: Record<string, unknown> = {}) => ({
+  success: 1,
+  id: Number(id),
+  image: btoa(jpeg(id)),
+  title: `Title ${id}`,
+  text: `Text of ${id}`,
+  url: `https://shop.example/${id}`,
+  timestamp: 100,
+  extra: [1, 2],
+  ...over,
+})
+const listOf = (...entries: Array<[string, string]>) => ({
+  success: 1,
+  promotions: entries.map(([id, ts]) => ({ id: Number(id), ts })),
+})
+/** The files of a stored version, as the list writes them. */
+const storedPair = (id: string, ts: string) => ({
+  [`${id}_${ts}.json`]: JSON.stringify({ ...details(id), image: null }),
+  [`${id}_${ts}.jpg`]: new Uint8Array([0xff, 0xd8, Number(id)]),
+})
+
+const isList = (r: FakeRequest) => r.fn === 'get_promotions' && r.params['id'] === undefined
+const isDetail = (id: string) => (r: FakeRequest) =>
+  r.fn === 'get_promotions' && r.params['id'] === id
+
+function visit(files: Record<string, string | Uint8Array> = {}) {
+  const t = startApp({ files })
+  t.app.root.sessionId = 'S1'
+  // Only what the screen does is looked at, not the start-up's reads.
+  t.p.files.log.length = 0
+  t.app.navTo('/promotions')
+  t.run()
+  return withScreen(t)
+}
+
+function withScreen(t: TestApp) {
+  const screen = () => t.ctrl<PromotionsController>()
+  return {
+    ...t,
+    screen,
+    titles: () =>
+      screen()
+        .items()
+        .map((i) => i.title),
+    detailAsks: () =>
+      t.p.http.sent.filter((r) => r.params['id'] !== undefined).map((r) => r.params['id']),
+    writes: () => t.p.files.log.filter((e) => e.op === 'write').map((e) => e.name),
+  }
+}
+
+describe('promotions list', () => {
+  it.each([
+    ['an empty list', { success: 1, promotions: [] }],
+    ['a refusal', { success: 0, promotions: [{ id: 1, ts: '1' }] }],
+    ['a reply without the list', { success: 1 }],
+  ])('%s shows that there are no promotions', (_, reply) => {
+    const t = visit()
+    expect(t.screen().state.promotionsNb).toBe(-1)
+    t.p.http.reply(isList, reply)
+    expect(t.screen().state.promotionsNb).toBe(0)
+    expect(t.p.files.log).toEqual([])
+    expect(t.p.dialogs.shown).toEqual([])
+  })
+
+  it('first visit: all details asked at once, picture before record, shown in server order', () => {
+    const t = visit()
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
+    expect(t.detailAsks()).toEqual(['11', '12', '13'])
+    // The replies come back in the other order; the list keeps the server's.
+    t.p.http.reply(isDetail('13'), details('13'))
+    t.p.http.reply(isDetail('11'), details('11'))
+    expect(t.titles()).toEqual([])
+    t.p.http.reply(isDetail('12'), details('12'))
+    expect(t.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
+    expect(t.writes()).toEqual([
+      '13_131.jpg',
+      '13_131.json',
+      '11_111.jpg',
+      '11_111.json',
+      '12_121.jpg',
+      '12_121.json',
+    ])
+    expect(JSON.parse(t.p.files.text('12_121.json') ?? '')).toEqual({
+      ...details('12'),
+      image: null,
+    })
+    expect(new TextDecoder('latin1').decode(t.p.files.bytes('12_121.jpg'))).toBe(jpeg('12'))
+    expect(
+      t
+        .screen()
+        .items()
+        .map((i) => i.imgSrc),
+    ).toEqual(['file:///data/11_111.jpg', 'file:///data/12_121.jpg', 'file:///data/13_131.jpg'])
+  })
+
+  it('a later visit with the same stamps asks nothing more and writes nothing', () => {
+    const t = visit({ ...storedPair('11', '111'), ...storedPair('12', '121') })
+    t.p.http.reply(isList, listOf(['12', '121'], ['11', '111']))
+    expect(t.detailAsks()).toEqual([])
+    expect(t.writes()).toEqual([])
+    expect(t.titles()).toEqual(['Title 12', 'Title 11'])
+    expect(t.app.root.callSrvBlockingActiveConnection).toBe(0)
+  })
+
+  it('a changed stamp fetches that promotion alone; its old pair stays', () => {
+    const t = visit({ ...storedPair('11', '111'), ...storedPair('12', '121') })
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '122']))
+    expect(t.detailAsks()).toEqual(['12'])
+    t.p.http.reply(isDetail('12'), details('12', { title: 'New 12' }))
+    expect(t.titles()).toEqual(['Title 11', 'New 12'])
+    expect(t.writes()).toEqual(['12_122.jpg', '12_122.json'])
+    expect(t.p.files.data.has('12_121.json') && t.p.files.data.has('12_121.jpg')).toBe(true)
+  })
+
+  it.each([
+    ['refused', (t: Visit) => t.p.http.reply(isDetail('12'), { success: 0 })],
+    [
+      'without a picture',
+      (t: Visit) => t.p.http.reply(isDetail('12'), details('12', { image: '' })),
+    ],
+    [
+      'with a broken picture',
+      (t: Visit) => t.p.http.reply(isDetail('12'), details('12', { image: 'not base64!' })),
+    ],
+    [
+      'whose picture cannot be written',
+      (t: Visit) => {
+        t.p.files.failOn('write', '12_121.jpg')
+        t.p.http.reply(isDetail('12'), details('12'))
+      },
+    ],
+    [
+      'whose record cannot be written',
+      (t: Visit) => {
+        t.p.files.failOn('write', '12_121.json')
+        t.p.http.reply(isDetail('12'), details('12'))
+      },
+    ],
+    [
+      'lost in transport',
+      (t: Visit) => {
+        t.p.http.fail(isDetail('12'))
+        expect(t.titles()).toEqual([])
+        expect(t.p.dialogs.lastAlert()?.message).toBe('Lỗi kết nối.')
+        t.p.dialogs.close()
+      },
+    ],
+  ])('a detail %s: the others show, and the next visit asks for it alone', (_, failIt) => {
+    const t = visit()
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
+    t.p.http.reply(isDetail('11'), details('11'))
+    t.p.http.reply(isDetail('13'), details('13'))
+    failIt(t)
+    expect(t.titles()).toEqual(['Title 11', 'Title 13'])
+    // A record never stands without its picture.
+    expect(t.p.files.data.has('12_121.json') && !t.p.files.data.has('12_121.jpg')).toBe(false)
+
+    const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
+    again.app.root.sessionId = 'S1'
+    again.app.navTo('/promotions')
+    again.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
+    expect(again.detailAsks()).toEqual(['12'])
+    again.p.http.reply(isDetail('12'), details('12'))
+    expect(again.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
+  })
+
+  it.each([
+    ['not JSON', '{"title": "cut off'],
+    ['a list', '[1, 2]'],
+    ['null', 'null'],
+  ])('a stored record that is %s counts as absent and is fetched again', (_, damaged) => {
+    const t = visit({ ...storedPair('11', '111'), '11_111.json': damaged })
+    t.p.http.reply(isList, listOf(['11', '111']))
+    expect(t.detailAsks()).toEqual(['11'])
+    t.p.http.reply(isDetail('11'), details('11'))
+    expect(t.titles()).toEqual(['Title 11'])
+    expect(JSON.parse(t.p.files.text('11_111.json') ?? '')).toMatchObject({ title: 'Title 11' })
+  })
+
+  it('a record whose picture has gone is fetched again', () => {
+    const { '11_111.json': json } = storedPair('11', '111')
+    const t = visit({ '11_111.json': json as string })
+    t.p.http.reply(isList, listOf(['11', '111']))
+    expect(t.detailAsks()).toEqual(['11'])
+  })
+
+  it('entries whose id or stamp cannot name a file are skipped, never written', () => {
+    const t = visit()
+    t.p.http.reply(isList, {
+      success: 1,
+      promotions: [
+        { id: '../Lang', ts: '1' },
+        { id: 11, ts: '111' },
+        { id: 12, ts: '1/../../x' },
+        { id: 'a b', ts: '2' },
+        { id: 13, ts: '..' },
+      ],
+    })
+    expect(t.screen().state.promotionsNb).toBe(1)
+    expect(t.detailAsks()).toEqual(['11'])
+    t.p.http.reply(isDetail('11'), details('11'))
+    expect(t.p.files.log.map((e) => e.name).every((n) => n.startsWith('11_111.'))).toBe(true)
+  })
+
+  it('the list order holds even when the later records are read first', () => {
+    const t = visit({ ...storedPair('11', '111'), ...storedPair('12', '121') })
+    t.p.files.hold('readText', '11_111.json')
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
+    t.p.files.release('readText', '11_111.json')
+    expect(t.titles()).toEqual(['Title 11', 'Title 12'])
+  })
+
+  it('a transport failure of the list: the alert, and an empty body', () => {
+    const t = visit()
+    t.p.http.fail(isList)
+    expect(t.p.dialogs.lastAlert()).toMatchObject({ message: 'Lỗi kết nối.', title: 'VAMO CARD' })
+    expect(t.screen().state.promotionsNb).toBe(-1)
+  })
+
+  it('opens the details by the list stamp, even when the record carries another', () => {
+    const t = visit()
+    t.p.http.reply(isList, listOf(['11', '111']))
+    t.p.http.reply(isDetail('11'), details('11', { timestamp: 999 }))
+    const [item] = t.screen().items()
+    t.screen().showPromotionDetails(item?.localId ?? '')
+    expect(t.path()).toBe('/promotions_details/11_111')
+    expect(t.app.root.page_history).toEqual(['/promotions'])
+  })
+
+  it('left while details are out: what arrives is stored, nothing more is asked', () => {
+    const t = visit({ ...storedPair('12', '121') })
+    t.p.files.hold('readText', '12_121.json')
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
+    expect(t.detailAsks()).toEqual([])
+    t.app.navTo('/my_card')
+    t.p.files.release('readText', '12_121.json')
+    expect(t.detailAsks()).toEqual([])
+
+    const u = visit()
+    u.p.http.reply(isList, listOf(['11', '111']))
+    u.app.navTo('/my_card')
+    u.p.http.reply(isDetail('11'), details('11'))
+    expect(u.writes()).toEqual(['11_111.jpg', '11_111.json'])
+  })
+})
+
+type Visit = ReturnType<typeof visit>

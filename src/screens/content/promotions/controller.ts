@@ -1,0 +1,208 @@
+import { decodeBase64 } from '../../../net/base64'
+import { getPromotionDetailsRequest, getPromotionsListRequest } from '../../../net/card-requests'
+import {
+  readPromotionDetailsReply,
+  readPromotionsListReply,
+  type PromotionEntry,
+  type PromotionsListReply,
+} from '../../../net/card-replies'
+import type { App } from '../../../shell/app'
+import { routePath } from '../../../shell/routes'
+import type { ScreenController } from '../../../shell/screen'
+import {
+  parseStoredPromotion,
+  promotionJpgFile,
+  promotionJsonFile,
+  promotionLocalId,
+  readStoredPromotion,
+  type StoredPromotionRecord,
+} from '../promotion-files'
+
+/** One shown promotion: its stored record and the address of its stored picture. */
+export interface PromotionItem {
+  id: string
+  /** The list's stamp: it names the files, and the details screen finds them by it. */
+  ts: string
+  localId: string
+  title: string
+  /** Empty until the picture's address has come. */
+  imgSrc: string
+}
+
+export interface PromotionsState {
+  /** -1 while the list request is out; then the number of usable entries (0: none or refused). */
+  promotionsNb: number
+  data: PromotionsListReply | null
+  fileCheckOkNeedCount: number
+  fileCheckOkFinishedCount: number
+  /** Ids of the listed versions that are not stored. */
+  needDetailsForPromotion: string[]
+  /** Detail requests whose end (stored, refused, failed) has not come yet. */
+  detailsOut: number
+  /** One slot per list position; an empty slot shows nothing. */
+  listDatas: Array<PromotionItem | undefined>
+  /** Once every probe and every detail request has ended, what is stored shows. */
+  listShown: boolean
+}
+
+export interface PromotionsController extends ScreenController {
+  readonly state: PromotionsState
+  /** The shown promotions, in the list's order. */
+  items(): PromotionItem[]
+  showPromotionDetails(localId: string): void
+}
+
+interface Entry extends PromotionEntry {
+  localId: string
+}
+
+export function promotionsController(app: App): PromotionsController {
+  const { files } = app
+  let disposed = false
+  const state: PromotionsState = {
+    promotionsNb: -1,
+    data: null,
+    fileCheckOkNeedCount: 0,
+    fileCheckOkFinishedCount: 0,
+    needDetailsForPromotion: [],
+    detailsOut: 0,
+    listDatas: [],
+    listShown: false,
+  }
+  let entries: Entry[] = []
+
+  const ctrl: PromotionsController = {
+    state,
+    items: () =>
+      state.listShown
+        ? state.listDatas.filter((item): item is PromotionItem => item !== undefined)
+        : [],
+    showPromotionDetails(localId) {
+      app.navTo(routePath('promotions_details', { promoId: localId }))
+    },
+    dispose() {
+      disposed = true
+    },
+  }
+
+  const fill = (entry: Entry, record: StoredPromotionRecord, imgSrc: string): void => {
+    entries.forEach((e, idx) => {
+      if (e.localId !== entry.localId) return
+      state.listDatas[idx] = {
+        id: e.id,
+        ts: e.ts,
+        localId: e.localId,
+        title: record.title,
+        imgSrc,
+      }
+    })
+  }
+
+  /** A version counts as stored when its record reads back whole and its picture is there. */
+  const probe = (entry: Entry, done: (stored: boolean) => void): void => {
+    let record: StoredPromotionRecord | null | undefined
+    let picture: string | null | undefined
+    const settle = (): void => {
+      if (record === undefined || picture === undefined) return
+      if (record === null || picture === null) return done(false)
+      if (!disposed) fill(entry, record, picture)
+      done(true)
+    }
+    readStoredPromotion(
+      files,
+      entry.localId,
+      (r) => ((record = r), settle()),
+      () => ((record = null), settle()),
+    )
+    files.FileUrl(
+      promotionJpgFile(entry.localId),
+      (url) => ((picture = url), settle()),
+      () => ((picture = null), settle()),
+    )
+  }
+
+  const afterProbe = (entry: Entry, stored: boolean): void => {
+    if (!stored) state.needDetailsForPromotion.push(entry.id)
+    state.fileCheckOkFinishedCount++
+    if (state.fileCheckOkFinishedCount < state.fileCheckOkNeedCount) return
+    if (state.needDetailsForPromotion.length === 0) return showList()
+    // A screen that was left asks nothing more; the next visit fetches what is missing.
+    if (disposed) return
+    const asked = new Set<string>()
+    const missing = entries.filter(
+      (e) =>
+        state.needDetailsForPromotion.includes(e.id) &&
+        !asked.has(e.localId) &&
+        asked.add(e.localId),
+    )
+    state.detailsOut = missing.length
+    for (const e of missing) fetchDetails(e)
+  }
+
+  function fetchDetails(entry: Entry): void {
+    app.callSrv(
+      getPromotionDetailsRequest(entry.id),
+      { afterComErrorAlertCb: detailEnded },
+      (body) => {
+        const reply = readPromotionDetailsReply(body)
+        const bytes = reply.ok ? decodeBase64(reply.image) : null
+        // Without a picture the version would never count as stored: asked again next time.
+        if (!reply.ok || bytes === null || bytes.length === 0) return detailEnded()
+        const json = JSON.stringify(reply.stored)
+        // The record vouches for the picture, so it is written last.
+        files.WriteFile(
+          promotionJpgFile(entry.localId),
+          bytes,
+          () =>
+            files.WriteFile(
+              promotionJsonFile(entry.localId),
+              json,
+              () => stored(entry, json),
+              detailEnded,
+            ),
+          detailEnded,
+        )
+      },
+    )
+  }
+
+  function stored(entry: Entry, json: string): void {
+    state.needDetailsForPromotion = state.needDetailsForPromotion.filter((id) => id !== entry.id)
+    const record = parseStoredPromotion(json)
+    if (disposed || record === undefined) return detailEnded()
+    files.FileUrl(
+      promotionJpgFile(entry.localId),
+      (url) => {
+        fill(entry, record, url)
+        detailEnded()
+      },
+      detailEnded,
+    )
+  }
+
+  function detailEnded(): void {
+    state.detailsOut--
+    if (state.detailsOut === 0) showList()
+  }
+
+  function showList(): void {
+    if (!disposed) state.listShown = true
+  }
+
+  app.callSrv(getPromotionsListRequest(), {}, (body) => {
+    if (disposed) return
+    const reply = readPromotionsListReply(body)
+    state.data = reply
+    entries = reply.promotions.flatMap((p) => {
+      // An id or stamp that cannot name a file of ours is skipped.
+      const localId = promotionLocalId(p.id, p.ts)
+      return localId === undefined ? [] : [{ ...p, localId }]
+    })
+    state.promotionsNb = entries.length
+    state.fileCheckOkNeedCount = entries.length
+    state.listDatas = entries.map(() => undefined)
+    for (const entry of entries) probe(entry, (stored) => afterProbe(entry, stored))
+  })
+
+  return ctrl
+}
