@@ -84,7 +84,10 @@ describe('admin path', () => {
 
   it('lists its actions, and wants its header', async () => {
     const help = await admin({ action: 'help' })
-    expect(Object.keys(help.body.actions as object)).toEqual(['promotion', 'faq', 'fault', 'help'])
+    // Each area adds its own action: the list holds at least these.
+    expect(Object.keys(help.body.actions as object)).toEqual(
+      expect.arrayContaining(['promotion', 'faq', 'fault', 'shops', 'help']),
+    )
     const res = await fetch(`${t.url}/admin`, { method: 'POST', body: 'action=help' })
     expect(res.status).toBe(400)
   })
