@@ -11,6 +11,7 @@ import { measureInitialDownload } from './initial-download'
 import { CPU_SLOWDOWN, blankFirstPaint, coldStartToLoginForm, loginToCard } from './page-timings'
 import { type Figure, kb, met, ms, printReport, range } from './report'
 import { BLANK_PAGE, makeStaticSite } from './static-site'
+import { measureShopDirectory, shopDirectoryFigure, shopDirectoryNotes } from './shops'
 import { summarize } from './stats'
 
 const RUNS = 7
@@ -62,8 +63,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium()
   const version = browser.version()
   let t: Awaited<ReturnType<typeof measurePages>>
+  let shops: Awaited<ReturnType<typeof measureShopDirectory>>
   try {
     t = await measurePages(browser, site.dir)
+    shops = await measureShopDirectory(browser)
   } finally {
     await browser.close()
     site.remove()
@@ -95,6 +98,7 @@ async function main(): Promise<void> {
       ratio: t.login.median / t.trips.median,
       goal: GOALS.login,
     },
+    shopDirectoryFigure(shops),
   ]
   printReport(
     `Chromium ${version}, 360 × 740 phone view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs (fresh context each) after ${WARM_UPS} warm-up`,
@@ -105,6 +109,7 @@ async function main(): Promise<void> {
       `LOGIN to card against the nominal ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(nominal)}: ${(t.login.median / nominal).toFixed(2)}×`,
       // The server's own work (a password check at login4) is in this floor, not in get_version's.
       `LOGIN to card against its own ${ROUND_TRIPS} requests replayed by fetch, ${ms(t.replay.median)} (${range(t.replay)}): ${(t.login.median / t.replay.median).toFixed(2)}×`,
+      ...shopDirectoryNotes(shops),
     ],
   )
 
@@ -123,6 +128,7 @@ async function main(): Promise<void> {
       replayedRequestsMs: t.replay,
       nominalFloorMs: nominal,
     },
+    shopDirectory: shops,
     figures: figures.map((f) => ({ name: f.name, ratio: f.ratio, goal: f.goal, met: met(f) })),
   }
   const dir = join(REPO_ROOT, 'bench', 'results')

@@ -169,12 +169,16 @@ describe('the cached list', () => {
     ])
   })
 
-  it('a list that cannot be read after it was written shows no rows and no message', () => {
-    const t = onShops()
+  it('a stored list that cannot be read counts as none too', () => {
+    const t = onShops({
+      files: { shoplist_lastts: '1700', 'shoplist.json': JSON.stringify(SHOPS) },
+    })
     t.p.files.failOn('readText', 'shoplist.json')
-    t.answer()
+    t.answer(CATEGORIES, unchanged())
+    expect(t.p.http.lastSent('get_shops')?.params['last_timestamp']).toBe('0')
+    t.p.http.reply('get_shops', fresh())
     t.shops().chooseCategory('1')
-    expect([t.names(), t.alerts(), t.p.files.text('shoplist_lastts')]).toEqual([[], [], undefined])
+    expect([t.names().length, t.alerts()]).toEqual([5, []])
   })
 })
 

@@ -149,9 +149,10 @@ export function shopsController(app: App): ShopsController {
           files.WriteFile(
             SHOPLIST_FILE,
             JSON.stringify(reply.shops),
+            // The list in hand is the one just stored: no need to read it back.
             () => {
               writeStamp()
-              if (visiting) ctrl.loadShopsJson()
+              if (visiting) useList(reply.shops)
             },
             // Not stored: shown for this visit all the same, and asked for again next time.
             () => {
