@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, TABLES, type StartOptions } from '../../../testing/harness'
 import type { ShopsController } from './controller'
 import { DEFAULT_MARKER, GPS_RETRY_MS, shownRows } from './controller'
+import { shopMapScene } from './shop-map'
 
 // The member stands at the Opera House; shops lie due north at chosen distances, so the
 // great-circle distance is exactly the arc along the meridian.
@@ -70,7 +71,12 @@ function onShops(o: StartOptions & { lang?: 'en' | 'vi' } = {}) {
     t.run()
   }
   const alerts = () => t.p.dialogs.openDialogs().map((d) => d.message)
-  return { ...t, shops, names, shown, answer, alerts }
+  /** What the map shows now. */
+  const scene = () => {
+    const open = shops().state.mapShop
+    return open ? shopMapScene(open, lang) : null
+  }
+  return { ...t, shops, names, shown, answer, alerts, scene }
 }
 
 describe('entry', () => {
@@ -339,7 +345,7 @@ describe('the map', () => {
     t.run()
     const s = t.shops().state
     expect(s.mapScreenActive).toBe(true)
-    expect(s.mapScene).toEqual({
+    expect(t.scene()).toEqual({
       center: { lat: Number(north(50)), lng: HERE.lng },
       zoom: 16,
       markers: [
@@ -359,7 +365,7 @@ describe('the map', () => {
     const t = onMap({ position: true, files: { '3_marker.png': 'png' } })
     t.shops().preShowMap(1)
     t.run()
-    const scene = t.shops().state.mapScene!
+    const scene = t.scene()!
     expect(scene.markers.map((m) => [m.label, m.icon?.url])).toEqual([
       ['apple', 'file:///data/3_marker.png'],
     ])
@@ -378,7 +384,7 @@ describe('the map', () => {
     t.shops().chooseCategory('1')
     t.shops().preShowMap(0)
     t.run()
-    expect(t.shops().state.mapScene?.markers[0]?.icon?.url).toBe(DEFAULT_MARKER)
+    expect(t.scene()?.markers[0]?.icon?.url).toBe(DEFAULT_MARKER)
     expect(t.p.files.log.some((l) => l.name.includes('..'))).toBe(false)
   })
 
@@ -387,7 +393,7 @@ describe('the map', () => {
     const i = t.names().indexOf('No place')
     t.shops().preShowMap(i)
     t.run()
-    expect([t.shops().state.mapScreenActive, t.shops().state.mapScene]).toEqual([false, null])
+    expect([t.shops().state.mapScreenActive, t.scene()]).toEqual([false, null])
   })
 
   it('the back key closes the map first, then goes back as on the list', () => {
@@ -395,11 +401,7 @@ describe('the map', () => {
     t.shops().preShowMap(0)
     t.run()
     t.p.device.emit('backbutton')
-    expect([t.path(), t.shops().state.mapScreenActive, t.shops().state.mapScene]).toEqual([
-      '/shops',
-      false,
-      null,
-    ])
+    expect([t.path(), t.shops().state.mapScreenActive, t.scene()]).toEqual(['/shops', false, null])
     t.p.device.emit('backbutton')
     expect(t.path()).toBe('/my_card')
   })
@@ -421,7 +423,7 @@ describe('the map', () => {
     t.shops().hideMap()
     t.shops().preShowMap(2)
     t.run()
-    expect(t.shops().state.mapScene?.markers.map((m) => m.label)).toEqual(['Zebra'])
+    expect(t.scene()?.markers.map((m) => m.label)).toEqual(['Zebra'])
   })
 
   it('leaving by the side menu while the map is open: the next screen keeps its back key', () => {

@@ -6,8 +6,7 @@ import {
   type ShopCategory,
   type ShopRecord,
 } from '../../../net/card-replies'
-import { symbolLabel } from '../../../i18n/symbol-labels'
-import type { MapMarker, MapScene, PortError, Position } from '../../../platform/ports'
+import type { PortError, Position } from '../../../platform/ports'
 import type { App } from '../../../shell/app'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
@@ -15,25 +14,17 @@ import {
   inCategory,
   partnerMarkerFile,
   prepareShop,
-  shopAddress,
-  shopName,
-  shopProvince,
   sortByDistance,
   sortByName,
   type ShopEntry,
 } from './shop-list'
+import type { ShopOnMap } from './shop-map'
 
 export const SHOPLIST_FILE = 'shoplist.json'
 export const SHOPLIST_TS_FILE = 'shoplist_lastts'
 export const DEFAULT_MARKER = 'img/vamo_card_marker_logo.png'
 export const GPS_RETRY_MS = 10000
 export const POSITION_REQUEST = { timeoutMs: 10000, maximumAgeMs: 10000 } as const
-const SHOP_ICON_SIZE = [100, 100] as const
-const SHOP_ICON_ANCHOR = [50, 100] as const
-const MAP_ZOOM = 16
-/** However near the member stands to the shop, the fitted map zooms no closer than this. */
-const FIT_MAX_ZOOM = 18
-const FIT_PADDING = 12
 
 export interface ShopsState {
   categories: ShopCategory[]
@@ -47,8 +38,8 @@ export interface ShopsState {
   mapScreenActive: boolean
   /** The drop-down still offers "no category": only until one has been chosen. */
   noCategoryEntry: boolean
-  /** What the map shows while it is open. */
-  mapScene: MapScene | null
+  /** The shop the map shows while it is open. */
+  mapShop: ShopOnMap | null
 }
 
 export interface ShopsController extends ScreenController {
@@ -96,7 +87,7 @@ export function shopsController(app: App): ShopsController {
     listLimit: 3,
     mapScreenActive: false,
     noCategoryEntry: true,
-    mapScene: null,
+    mapShop: null,
   }
   let fullList: ShopEntry[] = []
   let position: LatLng | null = null
@@ -118,11 +109,6 @@ export function shopsController(app: App): ShopsController {
     fullList = records.map(prepareShop)
     ctrl.sortList()
   }
-
-  const shopInfo = (e: ShopEntry) => ({
-    title: shopName(e.shop, root.language_id),
-    lines: [shopProvince(e.shop, root.language_id), shopAddress(e.shop, root.language_id)],
-  })
 
   const ctrl: ShopsController = {
     state,
@@ -249,31 +235,18 @@ export function shopsController(app: App): ShopsController {
       if (!e?.position) return
       state.mapScreenActive = true
       root.specialBackFunction = ctrl.hideMap
-      const lang = root.language_id
-      const shop: MapMarker = {
-        id: 'shop',
-        position: e.position,
-        icon: { url: markerUrl, size: SHOP_ICON_SIZE, anchor: SHOP_ICON_ANCHOR },
-        label: shopName(e.shop, lang),
-        info: shopInfo(e),
+      state.mapShop = {
+        entry: { ...e, position: e.position },
+        markerUrl,
+        from: state.hasCoords === 1 ? position : null,
       }
-      state.mapScene =
-        state.hasCoords === 1 && position
-          ? {
-              center: position,
-              zoom: MAP_ZOOM,
-              markers: [shop],
-              ownPosition: { id: 'own', position, label: symbolLabel(lang, 'own_position') },
-              fit: { includeOwnPosition: true, padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM },
-            }
-          : { center: e.position, zoom: MAP_ZOOM, markers: [shop], openInfo: 'shop' }
       app.safeApply()
     },
 
     hideMap() {
       state.mapScreenActive = false
       if (root.specialBackFunction === ctrl.hideMap) root.specialBackFunction = null
-      state.mapScene = null
+      state.mapShop = null
       app.safeApply()
     },
 

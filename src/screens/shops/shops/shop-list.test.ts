@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { shopRecordsIn } from '../../../net/card-replies'
-import { linkLabel, partnerMarkerFile, prepareShop, safeHref, shopLinks } from './shop-list'
+import { partnerMarkerFile, prepareShop } from './shop-list'
+import { linkLabel, phoneLines, safeHref, shopLinks } from './shop-row'
 
 describe('shop links', () => {
   it.each([
@@ -56,8 +57,7 @@ describe('shop records', () => {
     const [shop] = shopRecordsIn([
       { tel: '024 3123 4567,1900 6010', url: '', lat: '21.0245', lng: '105.8525' },
     ])
-    const e = prepareShop(shop!)
-    expect([e.tel, e.url, e.position]).toEqual([
+    expect([phoneLines(shop!.tel), shopLinks(shop!.url), prepareShop(shop!).position]).toEqual([
       '024 3123 4567\n1900 6010',
       [],
       { lat: 21.0245, lng: 105.8525 },

@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import { distanceText } from '../../../shell/geo-distance'
 import type { ScreenViewProps } from '../../../shell/screen'
@@ -6,6 +7,8 @@ import { GlobeIcon } from '../../../ui/icons'
 import { MapView, mapViewOptions } from '../../../ui/map-view'
 import { shownRows, type ShopsController } from './controller'
 import { shopAddress, shopName, shopProvince, type ShopEntry } from './shop-list'
+import { shopMapScene } from './shop-map'
+import { phoneLines, shopLinks } from './shop-row'
 import './shops.css'
 
 export default function ShopsView({ app, ctrl }: ScreenViewProps<ShopsController>) {
@@ -14,10 +17,13 @@ export default function ShopsView({ app, ctrl }: ScreenViewProps<ShopsController
   const lang = root.language_id
   const rows = shownRows(s)
   const back = s.mapScreenActive ? () => ctrl.hideMap() : topPageBack(app)
+  // One scene per opening: the map shows it once.
+  const scene = useMemo(() => s.mapShop && shopMapScene(s.mapShop, lang), [s.mapShop, lang])
 
   const row = (e: ShopEntry, index: number) => {
     const name = shopName(e.shop, lang)
     const distance = distanceText(e.distance_km, app.t('km'))
+    const tel = phoneLines(e.shop.tel)
     return (
       <li class="shop" key={index}>
         <div class="shop__body">
@@ -30,8 +36,8 @@ export default function ShopsView({ app, ctrl }: ScreenViewProps<ShopsController
             <br />
             {shopAddress(e.shop, lang)}
           </div>
-          {e.tel !== '' && <div class="shop__tel">{e.tel}</div>}
-          {e.url.map((link, i) => (
+          {tel !== '' && <div class="shop__tel">{tel}</div>}
+          {shopLinks(e.shop.url).map((link, i) => (
             <div class="shop__link" key={i}>
               {link.href ? <a href={link.href}>{link.label}</a> : <span>{link.label}</span>}
             </div>
@@ -86,7 +92,7 @@ export default function ShopsView({ app, ctrl }: ScreenViewProps<ShopsController
       <MapView
         port={app.platform.mapViews}
         options={mapViewOptions(app.config, lang)}
-        scene={s.mapScene}
+        scene={scene}
         label={symbolLabel(lang, 'map')}
         unavailableText={symbolLabel(lang, 'map_unavailable')}
       />
