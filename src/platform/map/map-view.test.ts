@@ -31,12 +31,12 @@ function shop(id: string, lat: number, lng: number, over: Partial<MapMarker> = {
 }
 
 /** A map in a laid-out area of 360 x 600 (jsdom lays nothing out by itself). */
-function mapIn(): { view: MapView; area: HTMLElement } {
+function mapIn(options: MapViewOptions = OPTIONS): { view: MapView; area: HTMLElement } {
   document.body.innerHTML = '<div id="area"></div>'
   const area = document.getElementById('area')!
   Object.defineProperty(area, 'clientWidth', { value: 360 })
   Object.defineProperty(area, 'clientHeight', { value: 600 })
-  return { view: createMapView(area, OPTIONS), area }
+  return { view: createMapView(area, options), area }
 }
 
 const markerImgs = (area: HTMLElement) =>
@@ -79,6 +79,26 @@ describe('the map view over Leaflet', () => {
     expect(area.querySelector('a.leaflet-control-zoom-in')?.getAttribute('title')).toBe('Phóng to')
     // No tiles configured: nothing is fetched.
     expect(area.querySelector('.leaflet-tile-pane img')).toBeNull()
+  })
+
+  it('with tiles: their address with the key filled in, and their credit line as text', () => {
+    const { view, area } = mapIn({
+      ...OPTIONS,
+      tiles: {
+        url: 'https://tiles.example/{z}/{x}/{y}.png?key={apikey}',
+        apiKey: 'k1',
+        attribution: '© Example <Maps>',
+        attributionUrl: 'https://tiles.example/copyright',
+      },
+    })
+    view.show({ center: { lat: 21.0245, lng: 105.8525 }, zoom: 16, markers: [] })
+    const tile = area.querySelector('.leaflet-tile-pane img')?.getAttribute('src') ?? ''
+    expect(tile).toMatch(/^https:\/\/tiles\.example\/16\/\d+\/\d+\.png\?key=k1$/)
+    const credit = area.querySelector('.leaflet-control-attribution a')
+    expect([credit?.textContent, credit?.getAttribute('href')]).toEqual([
+      '© Example <Maps>',
+      'https://tiles.example/copyright',
+    ])
   })
 
   it('opens the info window at once when asked, else on a tap; its texts are not markup', () => {
