@@ -12,6 +12,7 @@ import { CPU_SLOWDOWN, blankFirstPaint, coldStartToLoginForm, loginToCard } from
 import { measurePromotions } from './promotions'
 import { type Figure, kb, met, ms, printReport, range } from './report'
 import { BLANK_PAGE, makeStaticSite } from './static-site'
+import { measureShopDirectory, shopDirectoryFigure, shopDirectoryNotes } from './shops'
 import { summarize } from './stats'
 
 const RUNS = 7
@@ -65,8 +66,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium()
   const version = browser.version()
   let t: Awaited<ReturnType<typeof measurePages>>
+  let shops: Awaited<ReturnType<typeof measureShopDirectory>>
   try {
     t = await measurePages(browser, site.dir)
+    shops = await measureShopDirectory(browser)
   } finally {
     await browser.close()
     site.remove()
@@ -99,6 +102,7 @@ async function main(): Promise<void> {
       goal: GOALS.login,
     },
     t.promotions.figure,
+    shopDirectoryFigure(shops),
   ]
   printReport(
     `Chromium ${version}, 360 × 740 phone view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs (fresh context each) after ${WARM_UPS} warm-up`,
@@ -109,6 +113,7 @@ async function main(): Promise<void> {
       `LOGIN to card against the nominal ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(nominal)}: ${(t.login.median / nominal).toFixed(2)}×`,
       // The server's own work (a password check at login4) is in this floor, not in get_version's.
       `LOGIN to card against its own ${ROUND_TRIPS} requests replayed by fetch, ${ms(t.replay.median)} (${range(t.replay)}): ${(t.login.median / t.replay.median).toFixed(2)}×`,
+      ...shopDirectoryNotes(shops),
     ],
   )
 
@@ -132,6 +137,7 @@ async function main(): Promise<void> {
       screenMs: t.promotions.screenMs,
       listThenDetailsMs: t.promotions.floorMs,
     },
+    shopDirectory: shops,
     figures: figures.map((f) => ({ name: f.name, ratio: f.ratio, goal: f.goal, met: met(f) })),
   }
   const dir = join(REPO_ROOT, 'bench', 'results')

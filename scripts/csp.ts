@@ -1,6 +1,8 @@
 // The app page's Content-Security-Policy: scripts and styles from our own origin only, no eval,
 // requests to the configured servers, frames only from the public documents page's origin.
 
+import { mapTilesFrom, tileSource } from '../src/map-tiles.ts'
+
 type Env = Record<string, string | undefined>
 
 function originOf(address: string | undefined): string | null {
@@ -20,7 +22,7 @@ export function contentSecurityPolicy(env: Env, dev: boolean): string {
   }
   const frame = originOf(env['VITE_TRACE_DOCS_URL']) ?? "'self'"
   const img = new Set(["'self'", 'data:', 'blob:'])
-  const tiles = originOf(env['VITE_MAP_TILES_URL']?.replace(/\{[a-z]\}/g, 'a'))
+  const tiles = tileSource(mapTilesFrom(env))
   if (tiles) img.add(tiles)
   return [
     "default-src 'self'",

@@ -35,6 +35,17 @@ describe('cliOptions', () => {
     })
   })
 
+  it.each([
+    [['--shops', '20000'], 20000],
+    [['--reset', '--shops=500'], 500],
+  ])('%j: a shop list of %i shops', (argv, shops) => {
+    expect(cliOptions({ STATIC_DIR: '' }, argv).shops).toBe(shops)
+  })
+
+  it.each([[['--shops']], [['--shops', 'many']], [['--shops=-1']]])('%j is refused', (argv) => {
+    expect(() => cliOptions({ STATIC_DIR: '' }, argv)).toThrow(/--shops/)
+  })
+
   it('defaults to port 8080 and .data/ in the repository', () => {
     const options = cliOptions({ STATIC_DIR: '' }, [])
     expect(options.port).toBe(8080)

@@ -29,9 +29,28 @@ export function parseMinVersions(text: string): Partial<Record<Platform, string>
   return versions
 }
 
+/** `--shops N` (or `--shops=N`): the shop list holds N shops, for measurements. */
+function shopsArgument(argv: readonly string[]): { shops: number | undefined; rest: string[] } {
+  const rest: string[] = []
+  let shops: number | undefined
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!
+    const inline = /^--shops=(.*)$/.exec(arg)
+    if (!inline && arg !== '--shops') {
+      rest.push(arg)
+      continue
+    }
+    const value = inline ? inline[1]! : (argv[++i] ?? '')
+    if (!/^\d+$/.test(value)) throw new Error(`--shops needs a whole number: ${value}`)
+    shops = Number(value)
+  }
+  return { shops, rest }
+}
+
 /** The server's options from the environment and the command line of `server/main.ts`. */
 export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): ServerOptions {
-  const unknown = argv.filter((arg) => arg !== '--reset')
+  const { shops, rest } = shopsArgument(argv)
+  const unknown = rest.filter((arg) => arg !== '--reset')
   if (unknown.length > 0) throw new Error(`unknown argument: ${unknown.join(' ')}`)
   const staticDir = env.STATIC_DIR ?? `${repoRoot}dist`
   const idleMinutes = whole(env, 'SESSION_IDLE_MINUTES')
@@ -48,6 +67,7 @@ export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): Ser
     ...(idleMinutes === undefined ? {} : { sessionIdleMs: idleMinutes * 60_000 }),
     ...(lockoutMinutes === undefined ? {} : { lockoutMs: lockoutMinutes * 60_000 }),
     admin: env.ADMIN === '1',
+    ...(shops === undefined ? {} : { shops }),
     allowOrigins: (env.ALLOW_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())

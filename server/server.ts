@@ -13,6 +13,7 @@ import { route } from './http/routes'
 import type { Runtime } from './http/runtime'
 import { type LogFn, consoleLog, describeError } from './logger'
 import { createSecretBox, loadServerKey } from './security/secret-box'
+import { ensureShopCount } from './seed/large-shop-list'
 import { seedDemoData } from './seed/seed'
 
 export type { Fault, Faults, FaultTarget } from './http/faults'
@@ -53,6 +54,8 @@ export interface ServerOptions {
   allowOrigins?: readonly string[]
   /** Answer the admin path `/admin` (from loopback only); default off. */
   admin?: boolean
+  /** The shop list holds this many shops: the demo shops and generated ones. */
+  shops?: number
 }
 
 export interface RunningServer {
@@ -108,6 +111,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await seedDemoData(db, box, now())
       log('database: demo data seeded')
     }
+    if (options.shops !== undefined && ensureShopCount(db, options.shops, now()).changed)
+      log(`database: the shop list now holds ${options.shops} shops`)
   } catch (err) {
     db.close()
     throw err

@@ -84,9 +84,9 @@ describe('admin path', () => {
 
   it('lists its actions, and wants its header', async () => {
     const help = await admin({ action: 'help' })
-    // Other areas add actions of their own.
+    // Each area adds its own action: the list holds at least these.
     expect(Object.keys(help.body.actions as object)).toEqual(
-      expect.arrayContaining(['promotion', 'faq', 'fault', 'help']),
+      expect.arrayContaining(['promotion', 'faq', 'fault', 'shops', 'help']),
     )
     const res = await fetch(`${t.url}/admin`, { method: 'POST', body: 'action=help' })
     expect(res.status).toBe(400)

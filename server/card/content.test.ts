@@ -143,9 +143,10 @@ describe('get_shops and get_shop_categories', () => {
       ]) {
         expect(typeof shop[field]).toBe('string')
       }
-      expect(Number(shop.lat)).toBeGreaterThan(8)
-      expect(Number(shop.lng)).toBeGreaterThan(102)
     }
+    // Every position lies in Vietnam, except the two shops that deliberately have none.
+    const placed = (s: Record<string, unknown>) => Number(s.lat) > 8 && Number(s.lng) > 102
+    expect(shops.filter((s) => !placed(s)).map((s) => s.id)).toEqual([303, 304])
     const cities = new Set(shops.map((s) => s.province_en))
     expect(cities).toEqual(new Set(['Hanoi', 'Ho Chi Minh City']))
     expect(shops.some((s) => String(s.tel).includes(','))).toBe(true)

@@ -33,7 +33,10 @@ export const get_partners: CardFunction = {
     }
     if (lastTimestamp >= timestamp) return { success: 1, timestamp, has_updated_logo: 0 }
     const rows = db
-      .prepare('SELECT id, marker_png FROM partners ORDER BY position, id')
+      // A partner without a marker has none to send.
+      .prepare(
+        'SELECT id, marker_png FROM partners WHERE marker_png IS NOT NULL ORDER BY position, id',
+      )
       .all() as PartnerRow[]
     const partners = rows.map((row) => ({ id: row.id, marker: base64(row.marker_png) }))
     return { success: 1, timestamp, has_updated_logo: 1, partners }

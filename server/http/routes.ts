@@ -9,7 +9,7 @@ import { parseDocsPath } from '../trace/docs-path'
 import { traceShopList } from '../trace/shop-list'
 import { readBody } from './body'
 import { type FunctionTarget, faultFor } from './faults'
-import { INTERNAL_ERROR, send, sendJson } from './reply'
+import { INTERNAL_ERROR, send, sendJsonTo } from './reply'
 import { type Runtime, latency } from './runtime'
 import { serveStatic } from './static-files'
 
@@ -37,7 +37,7 @@ async function formPost(
   let name = '-'
   let note = ''
   const finish = (outcome: Outcome) => {
-    if ('json' in outcome) sendJson(res, outcome.status, outcome.json, cors)
+    if ('json' in outcome) sendJsonTo(req, res, outcome.status, outcome.json, cors)
     else
       send(res, outcome.status, outcome.text, {
         'Content-Type': 'text/html; charset=utf-8',

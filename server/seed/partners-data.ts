@@ -70,4 +70,17 @@ export const demoCategories = [
   { id: 3, name_en: 'Pharmacies & health', name_vn: 'Nhà thuốc & sức khỏe' },
   { id: 4, name_en: 'Electronics & home appliances', name_vn: 'Điện máy & gia dụng' },
   { id: 5, name_en: 'Fuel stations', name_vn: 'Trạm xăng dầu' },
+  // No shop yet: the directory shows no rows for it.
+  { id: 6, name_en: 'Books & stationery', name_vn: 'Sách & văn phòng phẩm' },
 ] as const
+
+/** A partner that has sent no map marker yet: its shops stand under the app's default marker. */
+export const partnerWithoutMarker: DemoPartner = {
+  id: 6,
+  name_vn: 'Trà Sữa Mây',
+  name_en: 'May Milk Tea',
+  cat: 2,
+  domain: 'trasuamay.example',
+  hotline: '1900 6060',
+  logo: { initials: 'TM', words: ['TRA SUA', 'MAY'], colour: '#8e24aa', accent: '#f8bbd0' },
+}

@@ -9,7 +9,7 @@ import { drawPromotionPicture } from './images/promotion-pictures'
 import { demoMembers, demoTransactions, transactionDate } from './members-data'
 import { oddNameShops } from './odd-name-shops'
 import { demoPlasticCards } from './cards-data'
-import { demoCategories, demoPartners } from './partners-data'
+import { demoCategories, demoPartners, partnerWithoutMarker } from './partners-data'
 import { demoPromotions } from './promotions-data'
 import { demoShops } from './shops-data'
 import { demoStickers, demoTraceShops } from './trace-data'
@@ -43,6 +43,15 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
       const logo = logos[n]!
       partner.run(p.id, p.name_vn, n, logo.icon, logo.cleanup, logo.marker)
     })
+    const noMarker = partnerWithoutMarker
+    partner.run(
+      noMarker.id,
+      noMarker.name_vn,
+      demoPartners.length,
+      drawIcon(noMarker.logo),
+      drawCleanup(noMarker.logo),
+      null,
+    )
     const category = db.prepare(
       'INSERT INTO shop_categories (id, name_en, name_vn, position) VALUES (?, ?, ?, ?)',
     )

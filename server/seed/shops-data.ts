@@ -1,4 +1,4 @@
-import { demoPartners } from './partners-data'
+import { demoPartners, partnerWithoutMarker } from './partners-data'
 
 export interface DemoShop {
   id: number
@@ -114,7 +114,75 @@ function build(place: Place, index: number, city: 'hn' | 'hcm'): DemoShop {
   }
 }
 
+const HANOI = { province_en: 'Hanoi', province_vn: 'Hà Nội' }
+
+// Shops that test the app's care: a partner without a marker, addresses typed without a scheme
+// or with http://, a link that is no web address, and positions that are none.
+const oddShops: readonly DemoShop[] = [
+  {
+    id: 301,
+    cat: partnerWithoutMarker.cat,
+    partner_id: partnerWithoutMarker.id,
+    name_en: 'May Milk Tea - Hang Bac',
+    name_vn: 'Trà Sữa Mây - Hàng Bạc',
+    ...HANOI,
+    addr_en: '67 Hang Bac Street, Hoan Kiem District',
+    addr_vn: '67 Hàng Bạc, Quận Hoàn Kiếm',
+    lat: '21.034200',
+    lng: '105.853100',
+    tel: '024 3926 1188,0912 345 678,1900 6060',
+    email: 'hangbac@trasuamay.example',
+    url: 'www.trasuamay.example,http://trasuamay.example/menu',
+  },
+  {
+    id: 302,
+    cat: partnerWithoutMarker.cat,
+    partner_id: partnerWithoutMarker.id,
+    name_en: 'May Milk Tea - Hue Street',
+    name_vn: 'Trà Sữa Mây - Phố Huế',
+    ...HANOI,
+    addr_en: '98 Hue Street, Hai Ba Trung District',
+    addr_vn: '98 Phố Huế, Quận Hai Bà Trưng',
+    lat: '21.015900',
+    lng: '105.851400',
+    tel: '024 3943 2277',
+    email: '',
+    url: 'http://trasuamay.example/cua-hang/pho-hue-va-cac-chi-nhanh-lan-can,javascript:alert(1)',
+  },
+  {
+    id: 303,
+    cat: 1,
+    partner_id: 1,
+    name_en: 'Sen Vang Mart - Kiosk (opening soon)',
+    name_vn: 'Sen Vàng Mart - Ki-ốt (sắp khai trương)',
+    ...HANOI,
+    addr_en: 'Long Bien Station, Long Bien District',
+    addr_vn: 'Ga Long Biên, Quận Long Biên',
+    lat: '',
+    lng: '',
+    tel: '',
+    email: '',
+    url: '',
+  },
+  {
+    id: 304,
+    cat: 1,
+    partner_id: 1,
+    name_en: 'Sen Vang Mart - Market stall',
+    name_vn: 'Sen Vàng Mart - Sạp chợ',
+    ...HANOI,
+    addr_en: 'Dong Xuan Market, Hoan Kiem District',
+    addr_vn: 'Chợ Đồng Xuân, Quận Hoàn Kiếm',
+    lat: 'n/a',
+    lng: '105.849',
+    tel: '1900 6010',
+    email: '',
+    url: 'senvangmart.example',
+  },
+]
+
 export const demoShops: readonly DemoShop[] = [
   ...hanoi.map((place, n) => build(place, n, 'hn')),
   ...saigon.map((place, n) => build(place, n, 'hcm')),
+  ...oddShops,
 ]

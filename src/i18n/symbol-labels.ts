@@ -14,6 +14,12 @@ const LABELS = {
     scan_shop_id: 'Scan the shop ID',
     cameraRefused: 'The camera is needed to scan a code. You can allow it in the settings.',
     openSettings: 'Settings',
+    map: 'Map',
+    zoom_in: 'Zoom in',
+    zoom_out: 'Zoom out',
+    map_unavailable: 'The map cannot be shown without a connection. Please try again later.',
+    own_position: 'Your location',
+    show_on_map: 'Show on the map',
   },
   vi: {
     menu: 'Trình đơn',
@@ -27,6 +33,12 @@ const LABELS = {
     scan_shop_id: 'Quét mã cửa hàng',
     cameraRefused: 'Cần dùng máy ảnh để quét mã. Bạn có thể cho phép trong phần cài đặt.',
     openSettings: 'Cài đặt',
+    map: 'Bản đồ',
+    zoom_in: 'Phóng to',
+    zoom_out: 'Thu nhỏ',
+    map_unavailable: 'Không thể hiển thị bản đồ khi chưa có kết nối. Vui lòng thử lại sau.',
+    own_position: 'Vị trí của bạn',
+    show_on_map: 'Xem trên bản đồ',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

@@ -5,7 +5,7 @@ import { isSuccess1, isSuccessNotZero, login4Outcome } from './success'
 
 export { profileDatasFrom, readProfileReply } from './profile-reply'
 export type { ProfileFields, ProfileReply } from './profile-reply'
-export { readShopCategoriesReply, readShopsReply } from './shop-replies'
+export { readShopCategoriesReply, readShopsReply, shopRecordsIn } from './shop-replies'
 export type { ShopCategory, ShopRecord, ShopsReply } from './shop-replies'
 
 const text = (value: unknown): string => textOf(value) ?? ''

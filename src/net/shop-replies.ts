@@ -44,13 +44,18 @@ export interface ShopsReply {
   shops: ShopRecord[]
 }
 
-export function readShopsReply(body: unknown): ShopsReply {
-  const f = fieldsOf(body)
-  const shops = recordsIn(f.shops).map((s) => {
+/** The shop records of a list (a reply's `shops`, or the stored list); other items are skipped. */
+export function shopRecordsIn(value: unknown): ShopRecord[] {
+  return recordsIn(value).map((s) => {
     const shop = {} as ShopRecord
     for (const name of SHOP_FIELDS) shop[name] = text(s[name])
     return shop
   })
+}
+
+export function readShopsReply(body: unknown): ShopsReply {
+  const f = fieldsOf(body)
+  const shops = shopRecordsIn(f.shops)
   return {
     done: isSuccessNotZero(f.success),
     timestamp: textOf(f.timestamp),

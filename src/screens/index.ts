@@ -17,6 +17,7 @@ import { activationScreen, activationView } from './registration/activation'
 import { activationThxScreen, activationThxView } from './registration/activation-thx'
 import { registrationScreen, registrationView } from './registration/registration'
 import { registrationFormScreen, registrationFormView } from './registration/registration-form'
+import { shopsScreen, shopsView } from './shops/shops'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
@@ -35,6 +36,7 @@ export const screens: ScreenRegistry = {
   registration_form: registrationFormScreen,
   activation: activationScreen,
   activation_thx: activationThxScreen,
+  shops: shopsScreen,
 }
 
 /** Loads the views that come after the login, once the first screen is up. */
@@ -53,5 +55,6 @@ export function preloadScreens(): Promise<unknown> {
     registrationFormView.preload(),
     activationView.preload(),
     activationThxView.preload(),
+    shopsView.preload(),
   ])
 }

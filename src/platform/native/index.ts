@@ -2,6 +2,7 @@ import type { Directory, Encoding } from '@capacitor/filesystem'
 import type { Platform } from '../ports'
 import { BrowserClock } from '../browser/clock'
 import { BrowserMapLoader } from '../browser/map-loader'
+import { BrowserMapViews } from '../browser/map-view'
 import { whenIdle } from '../browser/util'
 import { NativeDevice } from './device'
 import { NativeDigest } from './digest'
@@ -78,6 +79,8 @@ export function createNativePlatform(o: NativePlatformOptions, plugins: NativePl
     browser: new NativeInAppBrowser(plugins.browser, () => win.location.href),
     // The map chunk is in the app's bundle on the phone: loading it costs no download.
     maps: new BrowserMapLoader(undefined, (start) => whenIdle(win, start)),
+    // Leaflet draws in the web view on the phone as in a browser.
+    mapViews: new BrowserMapViews(),
     picker: new NativeListPicker(plugins.actionSheet),
     clock,
     location: new NativeLocation(plugins.geolocation, plugins.settings),

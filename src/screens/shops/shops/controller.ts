@@ -1,0 +1,292 @@
+import { getShopCategoriesRequest, getShopsRequest } from '../../../net/card-requests'
+import {
+  readShopCategoriesReply,
+  readShopsReply,
+  shopRecordsIn,
+  type ShopCategory,
+  type ShopRecord,
+} from '../../../net/card-replies'
+import type { PortError, Position } from '../../../platform/ports'
+import type { App } from '../../../shell/app'
+import type { LatLng } from '../../../shell/geo-distance'
+import type { ScreenController } from '../../../shell/screen'
+import {
+  inCategory,
+  partnerMarkerFile,
+  prepareShop,
+  sortByDistance,
+  sortByName,
+  type ShopEntry,
+} from './shop-list'
+import type { ShopOnMap } from './shop-map'
+
+export const SHOPLIST_FILE = 'shoplist.json'
+export const SHOPLIST_TS_FILE = 'shoplist_lastts'
+export const DEFAULT_MARKER = 'img/vamo_card_marker_logo.png'
+export const GPS_RETRY_MS = 10000
+export const POSITION_REQUEST = { timeoutMs: 10000, maximumAgeMs: 10000 } as const
+
+export interface ShopsState {
+  categories: ShopCategory[]
+  /** The chosen category's id; empty while none is chosen. */
+  categoryId: string
+  list_to_display: ShopEntry[]
+  /** 0 no position yet, 1 known, -1 the last request failed. */
+  hasCoords: 0 | 1 | -1
+  itemsInPage: number
+  listLimit: number
+  mapScreenActive: boolean
+  /** The drop-down still offers "no category": only until one has been chosen. */
+  noCategoryEntry: boolean
+  /** The shop the map shows while it is open. */
+  mapShop: ShopOnMap | null
+}
+
+export interface ShopsController extends ScreenController {
+  readonly state: ShopsState
+  chooseCategory(id: string): void
+  getShops(lastTimestamp: string | number): void
+  loadShopsJson(): void
+  sortList(): void
+  refreshList(): void
+  showMore(): void
+  getGpsCoords(): void
+  onGpsSuccess(position: Position): void
+  onGpsError(error: PortError): void
+  preShowMap(index: number): void
+  showMap(index: number, markerUrl: string): void
+  hideMap(): void
+}
+
+/** The rows drawn: only once both the categories and the chosen category's shops are there. */
+export function shownRows(s: ShopsState): ShopEntry[] {
+  return s.categories.length > 0 && s.list_to_display.length > 0
+    ? s.list_to_display.slice(0, s.listLimit)
+    : []
+}
+
+/** The stored list, or null when it is not a list (a damaged file counts as none). */
+function parseStoredList(text: string): ShopRecord[] | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  return Array.isArray(value) ? shopRecordsIn(value) : null
+}
+
+export function shopsController(app: App): ShopsController {
+  const { root, files, platform } = app
+  const state: ShopsState = {
+    categories: [],
+    categoryId: '',
+    list_to_display: [],
+    hasCoords: 0,
+    itemsInPage: 3,
+    listLimit: 3,
+    mapScreenActive: false,
+    noCategoryEntry: true,
+    mapShop: null,
+  }
+  let fullList: ShopEntry[] = []
+  let position: LatLng | null = null
+  // Everything below belongs to this visit: once it is over, late answers change nothing.
+  let visiting = true
+  let positionPending = false
+  let retryTimer: number | null = null
+  let refetched = false
+
+  const alertNotDone = (): void =>
+    platform.dialogs.alert(
+      root.lang.communication_error + ' (SC:0)',
+      root.lang.vamo_card,
+      root.lang.ok,
+      () => app.safeApply(),
+    )
+
+  const useList = (records: readonly ShopRecord[]): void => {
+    fullList = records.map(prepareShop)
+    ctrl.sortList()
+  }
+
+  const ctrl: ShopsController = {
+    state,
+
+    chooseCategory(id) {
+      state.categoryId = id
+      ctrl.refreshList()
+    },
+
+    getShops(lastTimestamp) {
+      app.callSrv(getShopsRequest(lastTimestamp), {}, (body) => {
+        const reply = readShopsReply(body)
+        if (!reply.done) {
+          if (visiting) alertNotDone()
+          return
+        }
+        const stamp = reply.timestamp
+        // The time stamp vouches for the stored list: it is written only once a list stands
+        // behind it, so a failed list write is fetched again next time.
+        const writeStamp = (): void => {
+          if (stamp !== undefined) files.WriteFile(SHOPLIST_TS_FILE, stamp)
+        }
+        if (reply.has_updated_shops) {
+          files.WriteFile(
+            SHOPLIST_FILE,
+            JSON.stringify(reply.shops),
+            // The list in hand is the one just stored: no need to read it back.
+            () => {
+              writeStamp()
+              if (visiting) useList(reply.shops)
+            },
+            // Not stored: shown for this visit all the same, and asked for again next time.
+            () => {
+              if (visiting) useList(reply.shops)
+            },
+          )
+          return
+        }
+        readStoredList(writeStamp, () => {
+          // No usable list behind the stored time stamp: forget it and ask for the whole list.
+          files.DeleteFile(SHOPLIST_TS_FILE)
+          if (visiting && !refetched) {
+            refetched = true
+            ctrl.getShops(0)
+          }
+        })
+      })
+    },
+
+    loadShopsJson() {
+      readStoredList(undefined, () => files.DeleteFile(SHOPLIST_TS_FILE))
+    },
+
+    sortList() {
+      if (state.hasCoords === 1 && position) sortByDistance(fullList, position)
+      else sortByName(fullList, root.language_id)
+      ctrl.refreshList()
+    },
+
+    refreshList() {
+      state.listLimit = state.itemsInPage
+      state.list_to_display = []
+      if (state.categoryId !== '') {
+        state.noCategoryEntry = false
+        state.list_to_display = inCategory(fullList, state.categoryId)
+      }
+    },
+
+    showMore() {
+      state.listLimit += state.itemsInPage
+    },
+
+    getGpsCoords() {
+      if (!visiting || positionPending || state.hasCoords === 1) return
+      positionPending = true
+      platform.location.getPosition(
+        POSITION_REQUEST,
+        (p) => {
+          positionPending = false
+          ctrl.onGpsSuccess(p)
+        },
+        (e) => {
+          positionPending = false
+          ctrl.onGpsError(e)
+        },
+      )
+    },
+
+    onGpsSuccess(p) {
+      if (!visiting) return
+      if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude))
+        return ctrl.onGpsError({ code: 'unavailable', message: 'not a position' })
+      position = { lat: p.latitude, lng: p.longitude }
+      state.hasCoords = 1
+      ctrl.sortList()
+      app.safeApply()
+    },
+
+    onGpsError() {
+      if (!visiting) return
+      state.hasCoords = -1
+      app.safeApply()
+      if (retryTimer !== null) platform.clock.clearTimeout(retryTimer)
+      retryTimer = platform.clock.setTimeout(() => {
+        retryTimer = null
+        ctrl.getGpsCoords()
+      }, GPS_RETRY_MS)
+    },
+
+    preShowMap(index) {
+      const e = state.list_to_display[index]
+      if (!e?.position) return
+      if (!platform.maps.isLoaded()) app.loadMapsApi()
+      const show = (url: string): void => {
+        if (visiting) ctrl.showMap(index, url)
+      }
+      const file = partnerMarkerFile(e.shop.partner_id)
+      if (!file) return show(DEFAULT_MARKER)
+      files.FileUrl(file, show, () => show(DEFAULT_MARKER))
+    },
+
+    showMap(index, markerUrl) {
+      const e = state.list_to_display[index]
+      if (!e?.position) return
+      state.mapScreenActive = true
+      root.specialBackFunction = ctrl.hideMap
+      state.mapShop = {
+        entry: { ...e, position: e.position },
+        markerUrl,
+        from: state.hasCoords === 1 ? position : null,
+      }
+      app.safeApply()
+    },
+
+    hideMap() {
+      state.mapScreenActive = false
+      if (root.specialBackFunction === ctrl.hideMap) root.specialBackFunction = null
+      state.mapShop = null
+      app.safeApply()
+    },
+
+    dispose() {
+      visiting = false
+      if (retryTimer !== null) platform.clock.clearTimeout(retryTimer)
+      retryTimer = null
+    },
+  }
+
+  /** Reads the stored list and shows it; `missing` runs when there is none or it is damaged. */
+  function readStoredList(loaded: (() => void) | undefined, missing: () => void): void {
+    files.ReadFile(
+      SHOPLIST_FILE,
+      (text) => {
+        const list = parseStoredList(text)
+        if (!list) return missing()
+        loaded?.()
+        if (visiting) useList(list)
+      },
+      missing,
+    )
+  }
+
+  app.callSrv(getShopCategoriesRequest(), {}, (body) => {
+    const reply = readShopCategoriesReply(body)
+    if (!visiting) return
+    if (!reply.done) return alertNotDone()
+    state.categories = reply.categories
+    ctrl.sortList()
+  })
+  files.ReadFile(
+    SHOPLIST_TS_FILE,
+    (text) => {
+      if (visiting) ctrl.getShops(text)
+    },
+    () => {
+      if (visiting) ctrl.getShops(0)
+    },
+  )
+  ctrl.getGpsCoords()
+  return ctrl
+}
