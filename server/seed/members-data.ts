@@ -132,12 +132,12 @@ const rows: Row[] = [
   [1, 101, 'credit', 305, 205, [18, 18, 18], 0, 4],
   [1, 117, 'debit', 600, 221, [12, 30, 0], 0, null],
   // Shops whose names need escaping, rateable and rated, in both kinds.
-  [1, 301, 'credit', 64, 1, [7, 5, 0], 1, null],
-  [1, 302, 'debit', 150, 3, [12, 40, 9], 0, 5],
-  [1, 303, 'debit', 420, 7, [9, 0, 30], 1, null],
-  [1, 304, 'credit', 880, 11, [21, 15, 0], 0, 2],
-  [1, 305, 'credit', 45, 19, [10, 45, 0], 1, null],
-  [1, 301, 'credit', 52, 35, [6, 50, 0], 0, 3],
+  [1, 501, 'credit', 64, 1, [7, 5, 0], 1, null],
+  [1, 502, 'debit', 150, 3, [12, 40, 9], 0, 5],
+  [1, 503, 'debit', 420, 7, [9, 0, 30], 1, null],
+  [1, 504, 'credit', 880, 11, [21, 15, 0], 0, 2],
+  [1, 505, 'credit', 45, 19, [10, 45, 0], 1, null],
+  [1, 501, 'credit', 52, 35, [6, 50, 0], 0, 3],
   // The member with incomplete data has none: the empty history.
   [3, 204, 'credit', 980, 5, [19, 0, 0], 1, null],
   [3, 209, 'credit', 150, 15, [9, 30, 0], 0, 5],

@@ -29,7 +29,7 @@ const shop = (
 
 export const oddNameShops: readonly DemoShop[] = [
   shop(
-    301,
+    501,
     2,
     'Phở 24/7 – Lý Quốc Sư',
     'Pho 24/7 - Ly Quoc Su',
@@ -38,7 +38,7 @@ export const oddNameShops: readonly DemoShop[] = [
     '105.848900',
   ),
   shop(
-    302,
+    502,
     2,
     'Bánh Mì & Xôi "Bà Tư"',
     'Banh Mi & Xoi "Ba Tu"',
@@ -47,7 +47,7 @@ export const oddNameShops: readonly DemoShop[] = [
     '105.849500',
   ),
   shop(
-    303,
+    503,
     1,
     'Cửa hàng #1 – Sen Vàng',
     'Store #1 - Sen Vang',
@@ -56,7 +56,7 @@ export const oddNameShops: readonly DemoShop[] = [
     '105.851200',
   ),
   shop(
-    304,
+    504,
     4,
     'Sao Mai Outlet – giảm 50%',
     'Sao Mai Outlet - 50% off',
@@ -65,7 +65,7 @@ export const oddNameShops: readonly DemoShop[] = [
     '105.826900',
   ),
   shop(
-    305,
+    505,
     3,
     "Nhà thuốc <Bình An> O'Hara",
     "<Binh An> O'Hara Pharmacy",

@@ -365,12 +365,10 @@ describe('the terms view', () => {
     expect(t.form().state.termsHtml).toBe('<p>second</p>')
   })
 
-  it('left with the view open, the override stays for one back key of the next screen', () => {
+  it('left with the view open, the first back key of the next screen is its own', () => {
     const t = onForm('0')
     t.form().showTermsAndConditions()
     t.app.changeRoute('/registration')
-    t.app.onBackKeyDown()
-    expect(t.path()).toBe('/registration')
     t.app.onBackKeyDown()
     expect(t.path()).toBe('/login/0')
   })
