@@ -130,7 +130,7 @@ describe('transaction history', () => {
         shown,
       ] as const)
       shown = await page.locator(row).count()
-      expect(await atBottom(page)).toBe(true)
+      await expect.poll(() => atBottom(page), { timeout: 3000 }).toBe(true)
     }
     expect(shown).toBe(33)
     // The last page drew the button away: focus went to the first new row, not to the page.
