@@ -27,6 +27,8 @@ export function recordFailure(db: Db, phone: string, now: number, limits: Limits
     const row = db
       .prepare('SELECT count, locked_until FROM login_failures WHERE phone = ?')
       .get(phone) as FailureRow | undefined
+    // A guess that was still being checked when the number locked: the lock stands as it is.
+    if (row !== undefined && row.locked_until > now) return true
     const count = (row?.count ?? 0) + 1
     const locked = count >= limits.maxLoginFailures
     db.prepare(

@@ -1,0 +1,41 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { type Db, openDb } from '../db'
+import { clearFailures, isLockedOut, recordFailure } from './lockout'
+
+const dir = mkdtempSync(join(tmpdir(), 'vamo-lockout-'))
+const db: Db = openDb(dir, true)
+afterAll(() => {
+  db.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const LIMITS = { lockoutMs: 60_000, maxLoginFailures: 5 }
+const KEY = '+84900000001'
+const T0 = 1_000_000
+
+beforeEach(() => clearFailures(db, KEY))
+
+const fail = (times: number, at = T0): boolean[] =>
+  Array.from({ length: times }, () => recordFailure(db, KEY, at, LIMITS))
+
+describe('lockout', () => {
+  it('locks at the fifth failure, for the lockout time', () => {
+    expect(fail(5)).toEqual([false, false, false, false, true])
+    expect(isLockedOut(db, KEY, T0 + LIMITS.lockoutMs - 1)).toBe(true)
+    expect(isLockedOut(db, KEY, T0 + LIMITS.lockoutMs)).toBe(false)
+  })
+
+  // Guesses sent at once are all checked before the first is counted: those that finish after the
+  // lock must not lift it, or the lockout would cap nothing.
+  it('stays locked when failures still out come in after the lock', () => {
+    fail(5)
+    expect(fail(3, T0 + 10)).toEqual([true, true, true])
+    expect(isLockedOut(db, KEY, T0 + 20)).toBe(true)
+    expect(isLockedOut(db, KEY, T0 + LIMITS.lockoutMs)).toBe(false)
+    // Once the lock has run out, counting starts again from nothing.
+    expect(fail(5, T0 + LIMITS.lockoutMs)).toEqual([false, false, false, false, true])
+  })
+})
