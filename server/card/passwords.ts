@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import type { Settings } from '../context'
-import { clearFailures, isLockedOut, recordFailure } from '../security/lockout'
+import { checkUnderLockout } from '../security/lockout'
 import { hashSecret, verifySecret } from '../security/secret-hash'
 import { endOtherSessions } from '../security/sessions'
 import type { CardFunction } from './card-function'
@@ -32,15 +32,10 @@ async function verifyCurrent(
   wrong: RefusalKey,
 ): Promise<void> {
   const { now, settings } = clock
-  if (isLockedOut(db, phone, now())) throw new Refusal('too_many_attempts')
-  const good = await verifySecret(secret, hash)
-  // The check above took a while: the clock is read again for what follows.
-  if (!good) {
-    const locked = recordFailure(db, phone, now(), settings)
-    throw new Refusal(locked ? 'too_many_attempts' : wrong)
-  }
-  if (isLockedOut(db, phone, now())) throw new Refusal('too_many_attempts')
-  clearFailures(db, phone)
+  const verdict = await checkUnderLockout(db, phone, now, settings, () =>
+    verifySecret(secret, hash),
+  )
+  if (verdict !== 'good') throw new Refusal(verdict === 'locked' ? 'too_many_attempts' : wrong)
 }
 
 export const modify_password: CardFunction = {

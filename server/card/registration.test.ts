@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freePlasticCards } from '../seed/cards-data'
 import { DEMO, type TestServer, startTestServer } from '../testing/harness'
+import { activationKey, clearFailures } from '../security/lockout'
 import { activationCodeIn } from './activation-log'
 
 let t: TestServer
@@ -195,6 +196,27 @@ describe('confirm_registration', () => {
     expect((await confirm(phone, code)).error).toMatch(/Too many attempts/)
     expect((await confirm('0084903330004', code)).error).toMatch(/Too many attempts/)
     t.advance(LOCKOUT_MS + 1)
+    expect(await confirm(phone, code)).toEqual({ success: 1 })
+  })
+
+  it('refuses the right code when the number locked while it was being checked', async () => {
+    const phone = '+84903330007'
+    await register({ mobile_phone: phone, type: '2' })
+    const code = codeFor(phone)
+    const db = t.server.db
+    const prepare = db.prepare.bind(db)
+    // Once the code's row has been read, wrong guesses sent at the same moment lock the number.
+    db.prepare = ((sql: string) => {
+      if (sql.includes('LEFT JOIN activations')) {
+        db.prepare = prepare
+        db.prepare(
+          'INSERT INTO login_failures (phone, count, last_at, locked_until) VALUES (?, 0, 0, ?)',
+        ).run(activationKey(phone), Number.MAX_SAFE_INTEGER)
+      }
+      return prepare(sql)
+    }) as typeof db.prepare
+    expect((await confirm(phone, code)).error).toMatch(/Too many attempts/)
+    clearFailures(db, activationKey(phone))
     expect(await confirm(phone, code)).toEqual({ success: 1 })
   })
 

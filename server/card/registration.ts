@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
-import { activationKey, clearFailures, isLockedOut, recordFailure } from '../security/lockout'
+import { activationKey, checkUnderLockout, isLockedOut } from '../security/lockout'
 import { hashSecret, verifySecret } from '../security/secret-hash'
 import { activationCodeLine } from './activation-log'
 import type { CardFunction } from './card-function'
@@ -168,11 +168,13 @@ export const confirm_registration: CardFunction = {
     if (member.status === 'active') throw new Refusal('already_active')
     if (member.code_hash === null || (member.expires_at ?? 0) < now())
       throw new Refusal('code_expired')
-    if (!SIX_DIGITS.test(code) || !(await verifySecret(code, member.code_hash))) {
-      const limits = { lockoutMs: settings.lockoutMs, maxLoginFailures: MAX_CODE_FAILURES }
-      const locked = recordFailure(db, lockKey, now(), limits)
-      throw new Refusal(locked ? 'too_many_attempts' : 'wrong_code')
-    }
+    const codeHash = member.code_hash
+    const limits = { lockoutMs: settings.lockoutMs, maxLoginFailures: MAX_CODE_FAILURES }
+    const verdict = await checkUnderLockout(db, lockKey, now, limits, async () =>
+      SIX_DIGITS.test(code) ? await verifySecret(code, codeHash) : false,
+    )
+    if (verdict !== 'good')
+      throw new Refusal(verdict === 'locked' ? 'too_many_attempts' : 'wrong_code')
     // Activates once: a second confirmation finds the account active.
     const done = db.transaction(() => {
       const changed = db
@@ -182,7 +184,6 @@ export const confirm_registration: CardFunction = {
       return changed === 1
     })()
     if (!done) throw new Refusal('already_active')
-    clearFailures(db, lockKey)
     return { success: 1 }
   },
 }

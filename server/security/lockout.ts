@@ -27,6 +27,8 @@ export function recordFailure(db: Db, phone: string, now: number, limits: Limits
     const row = db
       .prepare('SELECT count, locked_until FROM login_failures WHERE phone = ?')
       .get(phone) as FailureRow | undefined
+    // A guess that was still being checked when the number locked: the lock stands as it is.
+    if (row !== undefined && row.locked_until > now) return true
     const count = (row?.count ?? 0) + 1
     const locked = count >= limits.maxLoginFailures
     db.prepare(
@@ -45,4 +47,27 @@ export function clearFailures(db: Db, phone: string): void {
 /** Wrong activation codes are counted apart from wrong passwords, under a key of their own. */
 export function activationKey(phone: string): string {
   return `activation ${phone}`
+}
+
+export type LockoutVerdict = 'good' | 'wrong' | 'locked'
+
+/**
+ * Checks a secret under the lockout of `key`: refused while locked, a wrong one counted. A right
+ * one is refused too when the key locked while it was being checked, so that guesses sent all at
+ * once get no more tries than guesses sent one by one.
+ */
+export async function checkUnderLockout(
+  db: Db,
+  key: string,
+  now: () => number,
+  limits: Limits,
+  check: () => Promise<boolean>,
+): Promise<LockoutVerdict> {
+  if (isLockedOut(db, key, now())) return 'locked'
+  const good = await check()
+  // The check took a while: the clock is read again for what follows.
+  if (!good) return recordFailure(db, key, now(), limits) ? 'locked' : 'wrong'
+  if (isLockedOut(db, key, now())) return 'locked'
+  clearFailures(db, key)
+  return 'good'
 }

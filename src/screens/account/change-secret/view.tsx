@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { ScreenViewProps } from '../../../shell/screen'
 import { Header } from '../../../ui/header'
 import { SECRET_LENGTH, type ChangeSecretController, type SecretField } from './controller'
@@ -8,13 +9,22 @@ const FIELDS: readonly SecretField[] = ['old_pw', 'new_pw', 'new_pw_2']
 export default function ChangeSecretView({ app, ctrl }: ScreenViewProps<ChangeSecretController>) {
   const t = app.t
   const { state: s, kind } = ctrl
+  const news = useRef<HTMLParagraphElement>(null)
+
+  // The pressed button goes with the form: the focus moves to the news, so that a screen reader
+  // reads it and the keyboard goes on from there, not from the top of the page.
+  useLayoutEffect(() => {
+    if (s.password_changed) news.current?.focus()
+  }, [s.password_changed])
 
   return (
     <div class="chsec with-header">
       <Header app={app} title={t(kind.title)} onBack={() => ctrl.toSettings()} />
       {s.password_changed ? (
-        <section class="chsec__done" aria-live="polite">
-          <p class="chsec__success">{t(kind.success)}</p>
+        <section class="chsec__done">
+          <p class="chsec__success" tabIndex={-1} ref={news}>
+            {t(kind.success)}
+          </p>
           <button type="button" class="btn chsec__submit" onClick={() => ctrl.toSettings()}>
             {t('OK')}
           </button>

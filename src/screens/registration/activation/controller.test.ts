@@ -47,6 +47,8 @@ describe('sendActivationCode', () => {
   it('sends both fields as they stand, empty ones too, without a check', () => {
     const t = fromLink()
     t.activation().sendActivationCode()
+    t.p.http.reply('confirm_registration', { success: 0 })
+    t.p.dialogs.close()
     t.activation().setCode(' 12 ab ')
     t.activation().setPhone('0036301234567')
     t.activation().sendActivationCode()
@@ -61,7 +63,22 @@ describe('sendActivationCode', () => {
       sent('', ''),
       sent(' 12 ab ', '0036301234567'),
     ])
-    expect(t.app.root.callSrvBlockingActiveConnection).toBe(2)
+    expect(t.app.root.callSrvBlockingActiveConnection).toBe(1)
+  })
+
+  it.each<[string, (t: Registration) => void]>([
+    ['its reply', (t) => t.p.http.reply('confirm_registration', { success: 0 })],
+    ['the transport alert closed', (t) => t.p.http.fail('confirm_registration')],
+  ])('sends once while the code is out; again after %s', (_, settle) => {
+    const t = fromForm()
+    t.activation().setCode('123456')
+    t.activation().sendActivationCode()
+    t.activation().sendActivationCode()
+    expect(t.sent('confirm_registration')).toHaveLength(1)
+    settle(t)
+    t.p.dialogs.close()
+    t.activation().sendActivationCode()
+    expect(t.sent('confirm_registration')).toHaveLength(2)
   })
 
   it('activated: the thank-you screen; its button leads to the login, its back key to the choice', () => {

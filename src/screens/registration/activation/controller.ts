@@ -35,6 +35,11 @@ export function activationController(
     activation_code: '',
   }
   const phoneLocked = fromReg === '1'
+  // The busy overlay takes taps, not a second Enter: the code is sent once.
+  let sending = false
+  const done = (): void => {
+    sending = false
+  }
 
   return {
     state,
@@ -58,8 +63,11 @@ export function activationController(
 
     sendActivationCode() {
       // Nothing is checked here: the server judges the number and the code.
+      if (sending) return
+      sending = true
       const request = confirmRegistrationRequest(state.activation_code, state.phone_nb)
-      app.callSrv(request, {}, (body) => {
+      app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
+        done()
         if (readSimpleReply(body).ok) app.changeRoute('/activation_thx')
         else
           app.platform.dialogs.alert(

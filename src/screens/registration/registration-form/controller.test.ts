@@ -153,6 +153,16 @@ describe('sending: the checks in their order', () => {
     expect(t.app.root.page_history).toEqual([])
   })
 
+  it('a second send while the registration is out sends nothing: one registration, one code', () => {
+    const t = onForm('0', { ...VALID })
+    t.form().sendRegisterDatas()
+    t.form().sendRegisterDatas()
+    expect(t.sent('registration')).toHaveLength(1)
+    expect(t.alerts()).toEqual([])
+    t.p.http.reply('registration', { success: 1 })
+    expect(t.path()).toBe('/activation/1/+84901112233')
+  })
+
   it.each([
     [
       'refused',

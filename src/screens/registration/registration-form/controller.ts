@@ -109,6 +109,8 @@ export function registrationFormController(
   }
 
   let cancelTerms = (): void => {}
+  // The busy overlay takes taps, not a second Enter on the keyboard: one registration, one code.
+  let sending = false
 
   const ctrl: RegistrationFormController = {
     state,
@@ -169,6 +171,8 @@ export function registrationFormController(
     sendRegisterDatas() {
       const problem = firstProblem()
       if (problem !== null) return alert(problem)
+      if (sending) return
+      sending = true
       const common = {
         mobile_phone: state.phone_nb,
         password: state.password,
@@ -179,7 +183,11 @@ export function registrationFormController(
           ? registrationRequest({ ...common, type: 1, card_number: state.card_nb })
           : registrationRequest({ ...common, type: 2, shop_id: state.shop_id })
       const phone = state.phone_nb
-      app.callSrv(request, {}, (body) => {
+      const done = (): void => {
+        sending = false
+      }
+      app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
+        done()
         if (readSimpleReply(body).ok) app.navTo('/activation/1/' + phone)
         else alert('registration_failed')
       })

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { ScreenViewProps } from '../../../shell/screen'
 import type { StringKey } from '../../../i18n/string-keys'
 import { Header } from '../../../ui/header'
@@ -14,6 +15,18 @@ export default function RegistrationFormView({ app, ctrl }: Props) {
   const s = ctrl.state
   const t = app.t
   const withCard = s.formType === '1'
+  const terms = useRef<HTMLDivElement>(null)
+  const termsLink = useRef<HTMLAnchorElement>(null)
+  const termsShown = useRef(s.termsAndConditions)
+
+  // The terms replace the form and its link, and give way to them again: the focus follows, so
+  // that it is not left on the page's top.
+  useLayoutEffect(() => {
+    if (termsShown.current === s.termsAndConditions) return
+    termsShown.current = s.termsAndConditions
+    const target = s.termsAndConditions ? terms.current : termsLink.current
+    target?.focus()
+  }, [s.termsAndConditions])
 
   const field = (name: FormField, placeholder: StringKey, extra: Record<string, unknown> = {}) => (
     <input
@@ -47,7 +60,7 @@ export default function RegistrationFormView({ app, ctrl }: Props) {
         onBack={() => ctrl.back()}
       />
       {s.termsAndConditions ? (
-        <div class="reg-terms">
+        <div class="reg-terms" tabIndex={-1} ref={terms}>
           <SafeHtml class="reg-terms__body" tag="article" html={s.termsHtml} />
         </div>
       ) : (
@@ -98,6 +111,7 @@ export default function RegistrationFormView({ app, ctrl }: Props) {
               {/* A link, so that the sentence wraps as one text; it opens the terms in place. */}
               <a
                 href="#"
+                ref={termsLink}
                 class="reg-form__terms-link"
                 onClick={(e) => {
                   e.preventDefault()
