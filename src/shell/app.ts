@@ -6,6 +6,7 @@ import { createCallSrv, type CallSrv } from '../net/call-srv'
 import type { Platform } from '../platform/ports'
 import { createCredentialStore, type CredentialStore } from '../store/credentials'
 import { createFileService, type FileService } from '../store/file-service'
+import type { StoredCard } from '../store/stored-card'
 import { preSetBrandLogoSrcs } from './brand-logos'
 import { onBackKeyDown } from './back-key'
 import { location_path, location_path_back, navTo } from './navigation'
@@ -38,6 +39,8 @@ export interface ShellState {
   ready: boolean
   /** A load of the map component is under way. */
   mapLoading: boolean
+  /** The stored card the card screen shows while the server cannot be reached; null when live. */
+  offlineCard: StoredCard | null
 }
 
 export interface App {
@@ -106,6 +109,7 @@ export function createApp(o: AppOptions): App {
     linksInAppBrowser: false,
     ready: false,
     mapLoading: false,
+    offlineCard: null,
   }
 
   const app: App = {

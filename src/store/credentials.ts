@@ -1,5 +1,6 @@
 import type { SecureStorePort } from '../platform/ports'
 import type { FileService } from './file-service'
+import { deleteStoredCard } from './stored-card'
 import { thenRefresh } from './then-refresh'
 
 /** Name of the secure entry, and of the plain file earlier versions kept the same value in. */
@@ -10,7 +11,10 @@ export interface CredentialStore {
   read(found: (value: string) => void, none: () => void): void
   /** Remembers the value; the outcome is not reported. */
   store(value: string): void
-  /** Removes the secure entry and the old plain file; `done` runs once both have reported. */
+  /**
+   * Removes the secure entry, the old plain file and the card kept for starts without the server;
+   * `done` runs once all three have reported.
+   */
   remove(done: () => void): void
 }
 
@@ -55,12 +59,13 @@ export function createCredentialStore(
       secure.set(STORED_CARD_DATAS, value, ignore, ignore)
     },
     remove(done) {
-      let left = 2
+      let left = 3
       const one = (): void => {
         if (--left === 0) done()
       }
       secure.remove(STORED_CARD_DATAS, one, one)
       files.DeleteFile(STORED_CARD_DATAS, one, one)
+      deleteStoredCard(files, one)
     },
   }
 }

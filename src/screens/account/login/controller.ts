@@ -14,7 +14,9 @@ import {
 import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-messages'
 import type { App } from '../../../shell/app'
 import { markerFile, writeLogo } from '../../../shell/brand-logos'
+import { keepCard } from '../../../shell/offline-card'
 import type { ScreenController } from '../../../shell/screen'
+import { readStoredCard, type StoredCard } from '../../../store/stored-card'
 import { versionGatePasses } from './version-gate'
 
 export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
@@ -27,6 +29,8 @@ export interface LoginState {
   forgotPwInfo: boolean
   wrongDeviceIdScreen: boolean
   markerLogosLastTs: number | string
+  /** The stored card offered after an automatic login could not reach the server. */
+  offlineCard: StoredCard | null
 }
 
 export interface LoginController extends ScreenController {
@@ -42,6 +46,8 @@ export interface LoginController extends ScreenController {
   login(force_device_id?: boolean): void
   changeDeviceId(): void
   notChangeDeviceId(): void
+  /** Opens the card screen on the stored card, marked offline. */
+  showStoredCard(): void
 }
 
 /** A phone number holds digits only, optionally led by "+". */
@@ -65,8 +71,12 @@ export function loginController(
     forgotPwInfo: false,
     wrongDeviceIdScreen: false,
     markerLogosLastTs: 0,
+    offlineCard: null,
   }
   root.sessionId = ''
+  app.shell.offlineCard = null
+  // The running attempt was started by the remembered credentials.
+  let automatic = false
 
   let markerTsRead = whenDone()
   markerTsRead.done()
@@ -78,6 +88,18 @@ export function loginController(
   const attemptEnded = (): void => {
     state.loginInProgress = false
     state.autoLogin = false
+    // An automatic login that could not reach the server offers the card as last received.
+    if (automatic)
+      readStoredCard(
+        files,
+        (card) => (state.offlineCard = card),
+        () => {},
+      )
+  }
+  /** The server answered and refused: what it refused must not be shown from the stored copy. */
+  const refused = (): void => {
+    state.autoLogin = false
+    state.offlineCard = null
   }
   const blocking = { afterComErrorAlertCb: attemptEnded }
 
@@ -121,36 +143,11 @@ export function loginController(
     },
 
     preLogin() {
-      // The time stamp is needed only two round trips later, by get_partners: the file is read
-      // while the version and login requests are out, not before them.
-      const read = whenDone()
-      markerTsRead = read
-      files.ReadFile(
-        MARKER_LOGOS_LASTTS,
-        (text) => {
-          state.markerLogosLastTs = text
-          read.done()
-        },
-        () => read.done(),
-      )
-      ctrl.login()
+      startPreLogin(false)
     },
 
     login(force_device_id = false) {
-      if (state.loginInProgress) {
-        state.autoLogin = false
-        return
-      }
-      state.loginInProgress = true
-      app.callSrv(getVersionRequest(root.platform), blocking, (body) => {
-        if (!versionGatePasses(root.appVer, readVersionReply(body).ver)) {
-          state.loginInProgress = false
-          state.autoLogin = false
-          alert(root.lang.version_is_out_of_date)
-          return
-        }
-        sendLogin4(force_device_id)
-      })
+      startLogin(force_device_id, false)
     },
 
     changeDeviceId() {
@@ -161,6 +158,50 @@ export function loginController(
     notChangeDeviceId() {
       state.wrongDeviceIdScreen = false
     },
+
+    dispose() {
+      left = true
+    },
+
+    showStoredCard() {
+      if (!state.offlineCard) return
+      app.shell.offlineCard = state.offlineCard
+      app.navTo('/my_card')
+    },
+  }
+
+  function startPreLogin(auto: boolean): void {
+    // The time stamp is needed only two round trips later, by get_partners: the file is read
+    // while the version and login requests are out, not before them.
+    const read = whenDone()
+    markerTsRead = read
+    files.ReadFile(
+      MARKER_LOGOS_LASTTS,
+      (text) => {
+        state.markerLogosLastTs = text
+        read.done()
+      },
+      () => read.done(),
+    )
+    startLogin(false, auto)
+  }
+
+  function startLogin(force_device_id: boolean, auto: boolean): void {
+    if (state.loginInProgress) {
+      state.autoLogin = false
+      return
+    }
+    state.loginInProgress = true
+    automatic = auto
+    app.callSrv(getVersionRequest(root.platform), blocking, (body) => {
+      if (!versionGatePasses(root.appVer, readVersionReply(body).ver)) {
+        state.loginInProgress = false
+        refused()
+        alert(root.lang.version_is_out_of_date)
+        return
+      }
+      sendLogin4(force_device_id)
+    })
   }
 
   function sendLogin4(force: boolean): void {
@@ -178,10 +219,10 @@ export function loginController(
         fetchMarkerLogos()
       } else if (reply.outcome === 'other_device') {
         state.wrongDeviceIdScreen = true
-        state.autoLogin = false
+        refused()
       } else {
         alert(root.lang.login_failed)
-        state.autoLogin = false
+        refused()
       }
     })
   }
@@ -189,7 +230,7 @@ export function loginController(
   /** A reply that is not done after the login: the attempt ends; the session stays set. */
   const chainFailed = (): void => {
     state.loginInProgress = false
-    state.autoLogin = false
+    refused()
     alert(root.lang.communication_error + ' (SC:0)')
   }
 
@@ -214,6 +255,7 @@ export function loginController(
       const reply = readProfileReply(body)
       if (!reply.ok) return chainFailed()
       Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
+      keepCard(app)
       if (state.rememberme)
         app.credentials.store(state.loginDatas.pass + '|' + state.loginDatas.cardnum)
       root.page_history.length = 0
@@ -231,20 +273,33 @@ export function loginController(
     )
   }
 
-  // Device-ready work: the remembered credentials may start an automatic login.
-  app.onDeviceReady(() =>
-    app.credentials.read(
-      (value) => {
+  // Device-ready work: the remembered credentials may start an automatic login. The read starts
+  // at entry, beside the start-up; what it found is acted on once the platform is ready.
+  const remembered = whenDone()
+  let useRemembered = (): void => {
+    state.autoLogin = false
+  }
+  app.credentials.read(
+    (value) => {
+      useRemembered = () => {
         const parts = value.split('|')
         if (parts.length === 2) {
           state.autoLogin = true
           state.loginDatas.pass = parts[0] as string
           ctrl.setCardnum(parts[1] as string)
-          ctrl.preLogin()
+          startPreLogin(true)
         } else state.autoLogin = false
-      },
-      () => (state.autoLogin = false),
-    ),
+      }
+      remembered.done()
+    },
+    () => remembered.done(),
+  )
+  let left = false
+  app.onDeviceReady(() =>
+    remembered.then(() => {
+      // A screen left in the meantime starts nothing.
+      if (!left) app.safeApply(useRemembered)
+    }),
   )
 
   return ctrl
