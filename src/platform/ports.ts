@@ -62,6 +62,12 @@ export interface SecureStorePort {
   /** Fails with `not_found` when the entry holds nothing. */
   get(key: string, ok: Ok<string>, fail: Fail): void
   remove(key: string, ok: Ok<void>, fail: Fail): void
+  /**
+   * True only when the platform is sure that nothing is remembered under this name, so that a
+   * start need not look. Only a platform on which no earlier version of the app kept the value in
+   * a plain file may answer true (the browser build never had one).
+   */
+  knownEmpty?(key: string): boolean
 }
 
 // ---------------------------------------------------------------- Dialogs

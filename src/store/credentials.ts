@@ -28,6 +28,12 @@ export function createCredentialStore(
   const secure = withRefresh(securePort, refresh)
   return {
     read(found, none) {
+      // Nothing ever remembered: no read can find anything, so none is waited for.
+      if (securePort.knownEmpty?.(STORED_CARD_DATAS) === true) {
+        none()
+        refresh()
+        return
+      }
       // Both are read at once (the old file matters only when the secure entry is empty), so the
       // login screen does not wait for two reads in a row.
       let plain: string | null | undefined // undefined until the file read has answered

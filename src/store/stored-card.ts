@@ -46,7 +46,10 @@ export function parseStoredCard(text: string): StoredCard | null {
 /** Writes are started and not waited for; a failed one leaves the older copy. */
 export function writeStoredCard(files: FileService, card: StoredCard): void {
   const { name, cardNumber, brand, balance, receivedAt } = card
-  files.WriteFile(STORED_CARD_FILE, JSON.stringify({ name, cardNumber, brand, balance, receivedAt }))
+  files.WriteFile(
+    STORED_CARD_FILE,
+    JSON.stringify({ name, cardNumber, brand, balance, receivedAt }),
+  )
 }
 
 export function readStoredCard(

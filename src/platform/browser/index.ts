@@ -53,7 +53,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   return {
     http: new BrowserHttp(win),
     files,
-    secure: new BrowserSecureStore({ indexedDB: win.indexedDB, crypto: win.crypto }),
+    secure: new BrowserSecureStore({
+      indexedDB: win.indexedDB,
+      crypto: win.crypto,
+      hints: () => win.localStorage,
+    }),
     dialogs,
     device: new BrowserDevice(win, { appVersion: options.appVersion, dialogs: modals }),
     screen: new BrowserScreen(win),

@@ -1,10 +1,13 @@
 import type { Fail, Ok, SecureStorePort } from '../ports'
 import { portError } from '../ports'
 import { IdbStore } from './idb-store'
+import { EntryHints } from './secure-hint'
 
 export interface BrowserSecureStoreOptions {
   indexedDB: IDBFactory | undefined
   crypto: Crypto | undefined
+  /** Where the marks that say an entry may exist are kept (local storage); none: always look. */
+  hints?: () => Storage | null
   /** Databases of the entries and of the key; the defaults suit the app. */
   dbName?: string
   keyDbName?: string
@@ -28,26 +31,44 @@ export class BrowserSecureStore implements SecureStorePort {
   private readonly keys: IdbStore
   private readonly crypto: Crypto | undefined
   private key: Promise<CryptoKey> | null = null
+  private readonly hints: EntryHints
 
   constructor(options: BrowserSecureStoreOptions) {
     this.entries = new IdbStore(options.indexedDB, options.dbName ?? 'vamo-secure', 'entries')
     this.keys = new IdbStore(options.indexedDB, options.keyDbName ?? 'vamo-keys', 'keys')
-    // The login screen reads the entry at every start: open its databases at once.
-    this.entries.prepare()
-    this.keys.prepare()
     this.crypto = options.crypto
+    this.hints = new EntryHints(options.hints ?? null)
+    // The login screen reads the entry at every start: open its databases at once, unless the
+    // marks say that there is nothing to read.
+    if (!this.hints.saysAllEmpty()) {
+      this.entries.prepare()
+      this.keys.prepare()
+    }
+  }
+
+  knownEmpty(key: string): boolean {
+    return this.hints.saysEmpty(key)
   }
 
   set(key: string, value: string, ok: Ok<void>, fail: Fail): void {
     const subtle = this.subtle(fail)
     if (!subtle || !this.crypto) return
+    // The mark first: a start that finds none does not look for the entry.
+    const mark = this.hints.mark(key)
+    if (mark === null) return fail(portError('io', `${key}: no room for its mark`))
     const iv = this.crypto.getRandomValues(new Uint8Array(12))
     this.aesKey(subtle)
       .then((k) => subtle.encrypt(params(iv, key), k, new TextEncoder().encode(value)))
       .then((data) => this.entries.put(key, { iv, data } satisfies SealedValue))
       .then(
-        () => ok(),
-        (err: unknown) => fail(ioError('store', key, err)),
+        () => {
+          this.hints.written(key, mark)
+          ok()
+        },
+        (err: unknown) => {
+          this.hints.written(key, mark)
+          fail(ioError('store', key, err))
+        },
       )
   }
 
@@ -71,8 +92,13 @@ export class BrowserSecureStore implements SecureStorePort {
   }
 
   remove(key: string, ok: Ok<void>, fail: Fail): void {
+    const mark = this.hints.current(key)
     this.entries.take(key).then(
-      (found) => (found ? ok() : fail(portError('not_found', `${key}: no entry`))),
+      (found) => {
+        this.hints.cleared(key, mark)
+        if (found) ok()
+        else fail(portError('not_found', `${key}: no entry`))
+      },
       (err: unknown) => fail(ioError('remove', key, err)),
     )
   }

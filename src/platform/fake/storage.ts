@@ -91,12 +91,18 @@ export class FakeFiles implements FilesPort {
 
 export class FakeSecureStore implements SecureStorePort {
   readonly entries = new Map<string, string>()
+  /** Names for which the store vouches that nothing is remembered (a browser's mark). */
+  readonly knownEmptyKeys = new Set<string>()
   private failing = new Set<string>()
 
   constructor(private readonly loop: FakeLoop) {}
 
   failOn(op: SecureOp, key: string): void {
     this.failing.add(`${op}:${key}`)
+  }
+
+  knownEmpty(key: string): boolean {
+    return this.knownEmptyKeys.has(key)
   }
 
   set(key: string, value: string, ok: Ok<void>, fail: Fail): void {

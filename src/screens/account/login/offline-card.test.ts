@@ -142,7 +142,8 @@ describe('offering the stored card', () => {
     typed.p.dialogs.close()
     expect(typed.login().state.offlineCard).toBeNull()
 
-    for (const files of [{}, { [STORED_CARD_FILE]: '{"cardNumber":' }]) {
+    const damaged: Record<string, string> = { [STORED_CARD_FILE]: '{"cardNumber":' }
+    for (const files of [{}, damaged]) {
       const t = start({ secure: REMEMBERED, files })
       t.p.http.fail('get_version')
       t.p.dialogs.close()
