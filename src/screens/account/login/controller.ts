@@ -274,31 +274,38 @@ export function loginController(
   }
 
   // Device-ready work: the remembered credentials may start an automatic login. The read starts
-  // at entry, beside the start-up; what it found is acted on once the platform is ready.
+  // at entry, beside the start-up. Nothing remembered shows the form once the start-up has begun
+  // (the form needs none of its results); an automatic login waits for the device id's hash.
   const remembered = whenDone()
-  let useRemembered = (): void => {
-    state.autoLogin = false
-  }
+  let value: string | null = null
   app.credentials.read(
-    (value) => {
-      useRemembered = () => {
-        const parts = value.split('|')
-        if (parts.length === 2) {
-          state.autoLogin = true
-          state.loginDatas.pass = parts[0] as string
-          ctrl.setCardnum(parts[1] as string)
-          startPreLogin(true)
-        } else state.autoLogin = false
-      }
+    (found) => {
+      value = found
       remembered.done()
     },
     () => remembered.done(),
   )
   let left = false
-  app.onDeviceReady(() =>
+  const whenRead = (use: () => void) => () =>
     remembered.then(() => {
       // A screen left in the meantime starts nothing.
-      if (!left) app.safeApply(useRemembered)
+      if (!left) app.safeApply(use)
+    })
+  app.platform.device.onReady(
+    whenRead(() => {
+      if (value === null) state.autoLogin = false
+    }),
+  )
+  app.onDeviceReady(
+    whenRead(() => {
+      if (value === null) return
+      const parts = value.split('|')
+      if (parts.length === 2) {
+        state.autoLogin = true
+        state.loginDatas.pass = parts[0] as string
+        ctrl.setCardnum(parts[1] as string)
+        startPreLogin(true)
+      } else state.autoLogin = false
     }),
   )
 
