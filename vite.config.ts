@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy, inlineStyleHashes } from './scripts/csp.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
+  description: string
 }
 
 /** Writes the page's Content-Security-Policy from the server address settings. */
@@ -34,19 +36,59 @@ function paintBeforeStyles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
-        let out = html
-        for (const tag of sheets) out = out.replace(tag, '')
-        return out.replace('<div id="app">', `${sheets.join('\n    ')}\n    <div id="app">`)
+        const sheet = /\n?[ \t]*(<link rel="stylesheet"[^>]*>)/g
+        const tags = [...html.matchAll(sheet)].map((m) => m[1] as string)
+        return html
+          .replace(sheet, '')
+          .replace('<div id="app">', `${tags.join('\n    ')}\n    <div id="app">`)
       },
     },
   }
 }
 
+/**
+ * The installable browser build: a manifest, and a service worker that keeps the app's own files
+ * (the page, its scripts, styles and pictures) so that it starts without a network. Nothing else
+ * passes through a cache: the card-server and traceability calls, and the documents page, always
+ * go to the network. A new version is fetched in the background and takes over at the next start,
+ * so that a running page never loses the chunks it has yet to load.
+ */
+function installable(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    manifest: {
+      name: 'VAMO CARD',
+      short_name: 'VAMO CARD',
+      description: pkg.description,
+      lang: 'vi',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#41a4f5',
+      background_color: '#41a4f5',
+      icons: [
+        { src: 'img/app_icon.png', sizes: '192x192', type: 'image/png' },
+        { src: 'img/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,wasm}'],
+      // Only the app's own files are answered from the cache; no page is made up for other paths.
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  })
+}
+
 export default defineConfig(({ command, mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
-  plugins: [csp(mode, command === 'serve'), paintBeforeStyles()],
+  plugins: [csp(mode, command === 'serve'), paintBeforeStyles(), ...installable()],
   build: {
     target: 'es2020',
     // Inline nothing: the page's policy allows scripts and styles from our own origin only.
