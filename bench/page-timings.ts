@@ -84,10 +84,10 @@ export interface LoginTiming {
   replayMs: number
 }
 
-const LOGIN_CHAIN = ['get_version', 'login4', 'get_partners', 'get_profile']
+export const LOGIN_CHAIN = ['get_version', 'login4', 'get_partners', 'get_profile']
 
 /** Posts the form bodies one after the other; a session id in a reply is carried into the next. */
-function postInTurn(page: Page, path: string, bodies: readonly string[]): Promise<number> {
+export function postInTurn(page: Page, path: string, bodies: readonly string[]): Promise<number> {
   return page.evaluate(
     async ({ path, bodies }) => {
       const started = performance.now()
