@@ -75,6 +75,8 @@ export interface App {
   /** Runs `cb` once the platform is ready and start-up has run (at once if it has). */
   onDeviceReady(cb: () => void): void
   dispose(): void
+  /** Starts loading a screen's view, for a screen that is about to open. */
+  preloadView(name: ScreenName): void
 }
 
 export interface AppOptions {
@@ -149,6 +151,10 @@ export function createApp(o: AppOptions): App {
     dispose: () => {
       shell.controller?.dispose?.()
       for (const u of unsubscribe) u()
+    },
+    preloadView: (name) => {
+      const view = o.screens[name]?.View as { preload?: () => Promise<unknown> } | undefined
+      void view?.preload?.()
     },
   }
 

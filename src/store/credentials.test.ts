@@ -33,7 +33,7 @@ function credentials(o: Setup = {}) {
     }
   const secure: SecureStorePort = {
     get: (k, ok, fail) => p.secure.get(k, ok, fail),
-    knownEmpty: (k) => p.secure.knownEmpty(k),
+    hint: (k) => p.secure.hint(k),
     set: (k, v, ok, fail) => p.secure.set(k, v, gate('secure.set', ok), gate('secure.set', fail)),
     remove: (k, ok, fail) =>
       p.secure.remove(k, gate('secure.remove', ok), gate('secure.remove', fail)),
@@ -172,7 +172,7 @@ describe('credentials store', () => {
 describe('credentials read, timing', () => {
   it('answers at once, reading nothing, when the platform vouches that nothing is remembered', () => {
     const c = credentials()
-    c.p.secure.knownEmptyKeys.add(STORED_CARD_DATAS)
+    c.p.secure.hints.set(STORED_CARD_DATAS, 'none')
     c.store.read(
       (v) => c.results.push(`found:${v}`),
       () => c.results.push('none'),

@@ -9,6 +9,8 @@ export const STORED_CARD_DATAS = 'storedCardDatas'
 export interface CredentialStore {
   /** The remembered value, moved over from the old plain file when only that holds it. */
   read(found: (value: string) => void, none: () => void): void
+  /** True when the platform knows, without reading, that a value is remembered. */
+  expected(): boolean
   /** Remembers the value; the outcome is not reported. */
   store(value: string): void
   /**
@@ -29,7 +31,7 @@ export function createCredentialStore(
   return {
     read(found, none) {
       // Nothing ever remembered: no read can find anything, so none is waited for.
-      if (securePort.knownEmpty?.(STORED_CARD_DATAS) === true) {
+      if (securePort.hint?.(STORED_CARD_DATAS) === 'none') {
         none()
         refresh()
         return
@@ -61,6 +63,7 @@ export function createCredentialStore(
         else usePlain()
       })
     },
+    expected: () => securePort.hint?.(STORED_CARD_DATAS) === 'maybe',
     store(value) {
       secure.set(STORED_CARD_DATAS, value, ignore, ignore)
     },

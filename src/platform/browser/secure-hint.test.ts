@@ -51,11 +51,11 @@ describe('the mark beside the secure entry', () => {
   it('says nothing is stored only until a value is, and again once it has been removed', async () => {
     const storage = new MemoryStorage()
     const [tab] = tabs(storage)
-    expect(tab.knownEmpty(KEY)).toBe(true)
+    expect(tab.hint(KEY)).toBe('none')
     await set(tab, 'pw|+84')
-    expect(tab.knownEmpty(KEY)).toBe(false)
+    expect(tab.hint(KEY)).toBe('maybe')
     await remove(tab)
-    expect(tab.knownEmpty(KEY)).toBe(true)
+    expect(tab.hint(KEY)).toBe('none')
     expect(await get(tab)).toEqual({ fail: 'not_found' })
   })
 
@@ -67,7 +67,17 @@ describe('the mark beside the secure entry', () => {
     storage.full = false
     expect(await get(tab)).toEqual({ fail: 'not_found' })
     storage.broken = true
-    expect(tab.knownEmpty(KEY)).toBe(false)
+    expect(tab.hint(KEY)).toBe('unknown')
+  })
+
+  it('a mark left without its entry is cleared by the next read that finds none', async () => {
+    const storage = new MemoryStorage()
+    const [, , broken] = tabs(storage)
+    const [tab] = tabs(storage)
+    expect(await set(broken, 'pw|+84')).toEqual({ fail: 'io' })
+    expect(tab.hint(KEY)).toBe('maybe')
+    expect(await get(tab)).toEqual({ fail: 'not_found' })
+    expect(tab.hint(KEY)).toBe('none')
   })
 
   it('stays when a value is stored while a removal is under way', async () => {
@@ -78,13 +88,13 @@ describe('the mark beside the secure entry', () => {
     const storing = set(two, 'new')
     await Promise.all([removing, storing])
     expect(await get(one)).toEqual({ ok: 'new' })
-    expect(one.knownEmpty(KEY)).toBe(false)
+    expect(one.hint(KEY)).toBe('maybe')
   })
 
-  type Op = { tab: 0 | 1 | 2; kind: 'set' | 'remove'; storage: 'ok' | 'full' | 'broken' }
+  type Op = { tab: 0 | 1 | 2; kind: 'set' | 'remove' | 'get'; storage: 'ok' | 'full' | 'broken' }
   const op: fc.Arbitrary<Op> = fc.record({
     tab: fc.constantFrom(0 as const, 1 as const, 2 as const),
-    kind: fc.constantFrom('set' as const, 'remove' as const),
+    kind: fc.constantFrom('set' as const, 'remove' as const, 'get' as const),
     storage: fc.constantFrom('ok' as const, 'ok' as const, 'full' as const, 'broken' as const),
   })
 
@@ -96,7 +106,7 @@ describe('the mark beside the secure entry', () => {
           const storage = new MemoryStorage()
           const all = tabs(storage)
           const check = async (): Promise<void> => {
-            if (!all[0].knownEmpty(KEY)) return
+            if (all[0].hint(KEY) !== 'none') return
             expect(await get(all[0])).toEqual({ fail: 'not_found' })
           }
           let running: Array<Promise<unknown>> = []
@@ -105,7 +115,14 @@ describe('the mark beside the secure entry', () => {
           )) {
             storage.full = mode === 'full'
             storage.broken = mode === 'broken'
-            running.push(kind === 'set' ? set(all[tab], `value ${i}`) : remove(all[tab]))
+            const tabOf = all[tab]
+            running.push(
+              kind === 'set'
+                ? set(tabOf, `value ${i}`)
+                : kind === 'get'
+                  ? get(tabOf)
+                  : remove(tabOf),
+            )
             storage.full = false
             storage.broken = false
             // Some operations overlap, others finish before the next one starts.

@@ -3,7 +3,8 @@
 // - a write marks "pending" before it starts and "done" once it has finished, however it ended;
 // - a removal clears the mark only once the entry is gone, only if the mark it saw at its start
 //   was "done" (no write of this tab or another was under way), and only if no write came since.
-// A mark that stays (a tab closed mid-write, a failed removal) only makes a start look.
+// A mark that stays (a tab closed mid-write, a failed removal) only makes a start look; a read
+// that finds no entry clears it by the same rule as a removal.
 
 const PREFIX = 'vamo_secure_hint:'
 
@@ -65,13 +66,14 @@ export class EntryHints {
     }
   }
 
-  /** True only when the mark is readable and absent. */
-  saysEmpty(key: string): boolean {
+  /** 'none' only when the mark is readable and absent; 'maybe' when it is there. */
+  says(key: string): 'none' | 'maybe' | 'unknown' {
     try {
       const s = this.read()
-      return s !== null && s.getItem(PREFIX + key) === null
+      if (s === null) return 'unknown'
+      return s.getItem(PREFIX + key) === null ? 'none' : 'maybe'
     } catch {
-      return false
+      return 'unknown'
     }
   }
 

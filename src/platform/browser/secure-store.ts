@@ -1,4 +1,4 @@
-import type { Fail, Ok, SecureStorePort } from '../ports'
+import type { Fail, Ok, SecureHint, SecureStorePort } from '../ports'
 import { portError } from '../ports'
 import { IdbStore } from './idb-store'
 import { EntryHints } from './secure-hint'
@@ -46,8 +46,8 @@ export class BrowserSecureStore implements SecureStorePort {
     }
   }
 
-  knownEmpty(key: string): boolean {
-    return this.hints.saysEmpty(key)
+  hint(key: string): SecureHint {
+    return this.hints.says(key)
   }
 
   set(key: string, value: string, ok: Ok<void>, fail: Fail): void {
@@ -75,9 +75,14 @@ export class BrowserSecureStore implements SecureStorePort {
   get(key: string, ok: Ok<string>, fail: Fail): void {
     const subtle = this.subtle(fail)
     if (!subtle) return
+    const mark = this.hints.current(key)
     this.entries.get<unknown>(key).then(
       (sealed) => {
-        if (sealed === undefined) return fail(portError('not_found', `${key}: no entry`))
+        if (sealed === undefined) {
+          // A mark left by a write that failed or a tab closed mid-write: no start need look again.
+          this.hints.cleared(key, mark)
+          return fail(portError('not_found', `${key}: no entry`))
+        }
         if (!isSealed(sealed)) return fail(portError('io', `${key}: unreadable entry`))
         this.aesKey(subtle)
           .then((k) => subtle.decrypt(params(sealed.iv, key), k, sealed.data))

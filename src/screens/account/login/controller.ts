@@ -75,8 +75,9 @@ export function loginController(
   }
   root.sessionId = ''
   app.shell.offlineCard = null
-  // The running attempt was started by the remembered credentials.
+  // The running attempt was started by the remembered credentials; the card kept for it.
   let automatic = false
+  let storedCopy = whenRead<StoredCard | null>()
 
   let markerTsRead = whenDone()
   markerTsRead.done()
@@ -89,12 +90,7 @@ export function loginController(
     state.loginInProgress = false
     state.autoLogin = false
     // An automatic login that could not reach the server offers the card as last received.
-    if (automatic)
-      readStoredCard(
-        files,
-        (card) => (state.offlineCard = card),
-        () => {},
-      )
+    if (automatic) storedCopy.then((card) => app.safeApply(() => (state.offlineCard = card)))
   }
   /** The server answered and refused: what it refused must not be shown from the stored copy. */
   const refused = (): void => {
@@ -170,7 +166,11 @@ export function loginController(
     },
   }
 
-  function startPreLogin(auto: boolean): void {
+  /**
+   * `early`: sent before the remembered value has been read (the platform knows that one is
+   * there); login4 waits for the read, and an attempt whose read finds nothing ends unseen.
+   */
+  function startPreLogin(auto: boolean, early = false): void {
     // The time stamp is needed only two round trips later, by get_partners: the file is read
     // while the version and login requests are out, not before them.
     const read = whenDone()
@@ -183,17 +183,36 @@ export function loginController(
       },
       () => read.done(),
     )
-    startLogin(false, auto)
+    startLogin(false, auto, early)
   }
 
-  function startLogin(force_device_id: boolean, auto: boolean): void {
+  function startLogin(force_device_id: boolean, auto: boolean, early = false): void {
     if (state.loginInProgress) {
       state.autoLogin = false
       return
     }
     state.loginInProgress = true
     automatic = auto
-    app.callSrv(getVersionRequest(root.platform), blocking, (body) => {
+    // What comes after the login is wanted at once: the next screen, and the card for an offer.
+    app.preloadView('my_card')
+    app.preloadView('set_basic_datas')
+    if (auto) {
+      const copy = whenRead<StoredCard | null>()
+      readStoredCard(files, copy.done, () => copy.done(null))
+      storedCopy = copy
+    }
+    /** Runs `go` once the remembered value is in the form; ends the attempt when there is none. */
+    const withCredentials = (go: () => void): void => {
+      if (!early) return go()
+      remembered.then(() =>
+        app.safeApply(() => {
+          if (takeRemembered()) return go()
+          state.loginInProgress = false
+          automatic = false
+        }),
+      )
+    }
+    const versionChecked = (body: unknown): void => {
       if (!versionGatePasses(root.appVer, readVersionReply(body).ver)) {
         state.loginInProgress = false
         refused()
@@ -201,7 +220,24 @@ export function loginController(
         return
       }
       sendLogin4(force_device_id)
-    })
+    }
+    if (!early) return app.callSrv(getVersionRequest(root.platform), blocking, versionChecked)
+    // The gateway's own alert would come even when the read then finds nothing: shown here instead,
+    // with the same texts, only for an attempt that really is one.
+    app.callSrv(
+      getVersionRequest(root.platform),
+      { disableComErrorAlert: true },
+      (body) => withCredentials(() => versionChecked(body)),
+      () =>
+        withCredentials(() =>
+          app.platform.dialogs.alert(
+            root.lang.communication_error,
+            root.lang.vamo_card,
+            root.lang.ok,
+            () => app.safeApply(attemptEnded),
+          ),
+        ),
+    )
   }
 
   function sendLogin4(force: boolean): void {
@@ -275,7 +311,8 @@ export function loginController(
 
   // Device-ready work: the remembered credentials may start an automatic login. The read starts
   // at entry, beside the start-up. Nothing remembered shows the form once the start-up has begun
-  // (the form needs none of its results); an automatic login waits for the device id's hash.
+  // (the form needs none of its results); an automatic login waits for the device id's hash, and
+  // when the platform knows that a value is remembered, not for the read.
   const remembered = whenDone()
   let value: string | null = null
   app.credentials.read(
@@ -285,31 +322,59 @@ export function loginController(
     },
     () => remembered.done(),
   )
+  /** Puts a remembered value of two parts into the form; false when there is none. */
+  function takeRemembered(): boolean {
+    const parts = value === null ? [] : value.split('|')
+    if (parts.length !== 2) {
+      state.autoLogin = false
+      return false
+    }
+    state.autoLogin = true
+    state.loginDatas.pass = parts[0] as string
+    ctrl.setCardnum(parts[1] as string)
+    return true
+  }
   let left = false
-  const whenRead = (use: () => void) => () =>
-    remembered.then(() => {
-      // A screen left in the meantime starts nothing.
-      if (!left) app.safeApply(use)
-    })
-  app.platform.device.onReady(
-    whenRead(() => {
-      if (value === null) state.autoLogin = false
-    }),
+  const unlessLeft = (use: () => void) => () => {
+    // A screen left in the meantime starts nothing.
+    if (!left) app.safeApply(use)
+  }
+  app.platform.device.onReady(() =>
+    remembered.then(
+      unlessLeft(() => {
+        if (value === null) state.autoLogin = false
+      }),
+    ),
   )
-  app.onDeviceReady(
-    whenRead(() => {
-      if (value === null) return
-      const parts = value.split('|')
-      if (parts.length === 2) {
-        state.autoLogin = true
-        state.loginDatas.pass = parts[0] as string
-        ctrl.setCardnum(parts[1] as string)
-        startPreLogin(true)
-      } else state.autoLogin = false
-    }),
-  )
+  if (app.credentials.expected()) app.onDeviceReady(unlessLeft(() => startPreLogin(true, true)))
+  else
+    app.onDeviceReady(() =>
+      remembered.then(
+        unlessLeft(() => {
+          if (value !== null && takeRemembered()) startPreLogin(true)
+        }),
+      ),
+    )
 
   return ctrl
+}
+
+/** A latch that carries a value: `then` gets it at once when read, or when `done` is called. */
+function whenRead<T>(): { then(cb: (v: T) => void): void; done(v: T): void } {
+  let result: { v: T } | null = null
+  let waiting: Array<(v: T) => void> = []
+  return {
+    then(cb) {
+      if (result) cb(result.v)
+      else waiting.push(cb)
+    },
+    done(v) {
+      result = { v }
+      const w = waiting
+      waiting = []
+      for (const cb of w) cb(v)
+    },
+  }
 }
 
 /** A one-shot latch: `then` runs its callback at once when done, or when `done` is called. */

@@ -197,3 +197,56 @@ describe('the offline card screen', () => {
     expect(sent?.params['session_id']).toBe('S1')
   })
 })
+
+describe('an automatic login the platform expects (a mark beside the secure entry)', () => {
+  const expecting = (o: StartOptions = {}) =>
+    start({
+      secureHints: { storedCardDatas: 'maybe' },
+      holdSecure: [['get', 'storedCardDatas']],
+      ...o,
+    })
+
+  it('sends get_version without waiting for the read; login4 waits for it', () => {
+    const t = expecting({ secure: REMEMBERED })
+    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
+    t.p.secure.release('get', 'storedCardDatas')
+    expect(t.p.http.lastSent('login4')?.params).toMatchObject({
+      mobile_phone: '+84901234567',
+      password: '123456',
+    })
+    t.p.http.reply('login4', { success: 1, session_id: 'S1' })
+    t.p.http.reply('get_partners', { success: 1, timestamp: '1', has_updated_logo: 0 })
+    t.p.http.reply('get_profile', profileReply())
+    expect(t.path()).toBe('/my_card')
+  })
+
+  it.each<[string, (t: ReturnType<typeof start>) => void]>([
+    ['answered', (t) => void t.p.http.reply('get_version', { ver: '1.0.0' })],
+    ['not answered', (t) => void t.p.http.fail('get_version')],
+  ])('finding nothing after all, ends unseen when get_version is %s', (_, settle) => {
+    const t = expecting({ files: CARD_FILE })
+    t.p.secure.release('get', 'storedCardDatas')
+    expect(t.login().state.autoLogin).toBe(false)
+    settle(t)
+    expect(t.p.dialogs.openDialogs()).toEqual([])
+    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
+    expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: null })
+  })
+
+  it('not reaching the server: the alert once the value is read, then the offer', () => {
+    const t = expecting({ secure: REMEMBERED, files: CARD_FILE })
+    t.p.http.fail('get_version', 'timeout')
+    expect(t.p.dialogs.openDialogs()).toEqual([])
+    t.p.secure.release('get', 'storedCardDatas')
+    expect(t.p.dialogs.lastAlert()).toMatchObject({
+      message: 'Lỗi kết nối.',
+      title: 'VAMO CARD',
+      buttons: ['OK'],
+    })
+    expect(t.login().state.offlineCard).toBeNull()
+    t.p.dialogs.close()
+    expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
+  })
+})
