@@ -138,6 +138,10 @@ export async function measureReturningMember(o: Options): Promise<ReturningMembe
       await page.goto(appUrl)
       await login(page, { ...MEMBER, remember: true })
       await waitForCard(page)
+      // The remembered value is written after the card is drawn: wait for its mark to say so.
+      await page.waitForFunction(() =>
+        localStorage.getItem('vamo_secure_hint:storedCardDatas')?.startsWith('done:'),
+      )
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     })
     app.setLatency(o.latencyMs)
