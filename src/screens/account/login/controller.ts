@@ -90,7 +90,11 @@ export function loginController(
     state.loginInProgress = false
     state.autoLogin = false
     // An automatic login that could not reach the server offers the card as last received.
-    if (automatic) storedCopy.then((card) => app.safeApply(() => (state.offlineCard = card)))
+    if (!automatic) return
+    const copy = storedCopy
+    remembered.then(() => {
+      if (usableRemembered()) copy.then((card) => app.safeApply(() => (state.offlineCard = card)))
+    })
   }
   /** The server answered and refused: what it refused must not be shown from the stored copy. */
   const refused = (): void => {
@@ -221,22 +225,8 @@ export function loginController(
       }
       sendLogin4(force_device_id)
     }
-    if (!early) return app.callSrv(getVersionRequest(root.platform), blocking, versionChecked)
-    // The gateway's own alert would come even when the read then finds nothing: shown here instead,
-    // with the same texts, only for an attempt that really is one.
-    app.callSrv(
-      getVersionRequest(root.platform),
-      { disableComErrorAlert: true },
-      (body) => withCredentials(() => versionChecked(body)),
-      () =>
-        withCredentials(() =>
-          app.platform.dialogs.alert(
-            root.lang.communication_error,
-            root.lang.vamo_card,
-            root.lang.ok,
-            () => app.safeApply(attemptEnded),
-          ),
-        ),
+    app.callSrv(getVersionRequest(root.platform), blocking, (body) =>
+      withCredentials(() => versionChecked(body)),
     )
   }
 
@@ -322,10 +312,13 @@ export function loginController(
     },
     () => remembered.done(),
   )
+  function usableRemembered(): boolean {
+    return value !== null && value.split('|').length === 2
+  }
   /** Puts a remembered value of two parts into the form; false when there is none. */
   function takeRemembered(): boolean {
     const parts = value === null ? [] : value.split('|')
-    if (parts.length !== 2) {
+    if (!usableRemembered()) {
       state.autoLogin = false
       return false
     }

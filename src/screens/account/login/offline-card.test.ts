@@ -222,31 +222,41 @@ describe('an automatic login the platform expects (a mark beside the secure entr
     expect(t.path()).toBe('/my_card')
   })
 
-  it.each<[string, (t: ReturnType<typeof start>) => void]>([
-    ['answered', (t) => void t.p.http.reply('get_version', { ver: '1.0.0' })],
-    ['not answered', (t) => void t.p.http.fail('get_version')],
-  ])('finding nothing after all, ends unseen when get_version is %s', (_, settle) => {
+  it.each<[string, (t: ReturnType<typeof start>) => void, number]>([
+    ['answered: nothing more is sent', (t) => void t.p.http.reply('get_version', { ver: '1' }), 0],
+    ['not answered: the alert, but no offer', (t) => void t.p.http.fail('get_version'), 1],
+  ])('a read that finds nothing after all ends the attempt; get_version %s', (_, settle, n) => {
     const t = expecting({ files: CARD_FILE })
     t.p.secure.release('get', 'storedCardDatas')
     expect(t.login().state.autoLogin).toBe(false)
     settle(t)
-    expect(t.p.dialogs.openDialogs()).toEqual([])
+    expect(t.p.dialogs.openDialogs()).toHaveLength(n)
+    if (n > 0) t.p.dialogs.close()
     expect(t.p.http.sentFunctions()).toEqual(['get_version'])
     expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: null })
   })
 
-  it('not reaching the server: the alert once the value is read, then the offer', () => {
-    const t = expecting({ secure: REMEMBERED, files: CARD_FILE })
-    t.p.http.fail('get_version', 'timeout')
-    expect(t.p.dialogs.openDialogs()).toEqual([])
-    t.p.secure.release('get', 'storedCardDatas')
-    expect(t.p.dialogs.lastAlert()).toMatchObject({
-      message: 'Lỗi kết nối.',
-      title: 'VAMO CARD',
-      buttons: ['OK'],
-    })
-    expect(t.login().state.offlineCard).toBeNull()
-    t.p.dialogs.close()
-    expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
-  })
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'not reaching the server: the alert at once, the offer once the value is read %s it closes',
+    (_, readFirst) => {
+      const t = expecting({ secure: REMEMBERED, files: CARD_FILE })
+      t.p.http.fail('get_version', 'timeout')
+      expect(t.p.dialogs.lastAlert()).toMatchObject({
+        message: 'Lỗi kết nối.',
+        title: 'VAMO CARD',
+        buttons: ['OK'],
+      })
+      if (readFirst) t.p.secure.release('get', 'storedCardDatas')
+      expect(t.login().state.offlineCard).toBeNull()
+      t.p.dialogs.close()
+      if (!readFirst) {
+        expect(t.login().state.offlineCard).toBeNull()
+        t.p.secure.release('get', 'storedCardDatas')
+      }
+      expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
+    },
+  )
 })
