@@ -78,6 +78,7 @@ function installable(): Plugin[] {
       // Only the app's own files are answered from the cache; no page is made up for other paths.
       navigateFallback: null,
       runtimeCaching: [],
+      importScripts: ['sw-routes.js'],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
