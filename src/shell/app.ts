@@ -77,6 +77,8 @@ export interface App {
   dispose(): void
   /** Starts loading a screen's view, for a screen that is about to open. */
   preloadView(name: ScreenName): void
+  /** Runs `cb` once start-up has put the saved language in force (at once if it has). */
+  onLangRestored(cb: () => void): void
 }
 
 export interface AppOptions {
@@ -98,6 +100,8 @@ export function createApp(o: AppOptions): App {
   const refresh = (): void => render.safeApply()
   const files = createFileService(platform.files, refresh)
   const readyCbs: Array<() => void> = []
+  const langCbs: Array<() => void> = []
+  let langRestored = false
   const unsubscribe: Array<() => void> = []
 
   const shell: ShellState = {
@@ -152,6 +156,10 @@ export function createApp(o: AppOptions): App {
       shell.controller?.dispose?.()
       for (const u of unsubscribe) u()
     },
+    onLangRestored: (cb) => {
+      if (langRestored) cb()
+      else langCbs.push(cb)
+    },
     preloadView: (name) => {
       const view = o.screens[name]?.View as { preload?: () => Promise<unknown> } | undefined
       void view?.preload?.()
@@ -180,11 +188,19 @@ export function createApp(o: AppOptions): App {
   unsubscribe.push(platform.device.on('backbutton', () => app.onBackKeyDown()))
   unsubscribe.push(watchOrientation(app))
   platform.device.onReady(() => {
-    runStartup(app, o.ui, () => {
-      shell.ready = true
-      for (const cb of readyCbs.splice(0)) cb()
-      render.safeApply()
-    })
+    runStartup(
+      app,
+      o.ui,
+      () => {
+        shell.ready = true
+        for (const cb of readyCbs.splice(0)) cb()
+        render.safeApply()
+      },
+      () => {
+        langRestored = true
+        for (const cb of langCbs.splice(0)) cb()
+      },
+    )
     app.loadMapsApi()
     unsubscribe.push(platform.device.on('online', () => app.loadMapsApi()))
     unsubscribe.push(platform.device.on('resume', () => app.loadMapsApi()))

@@ -225,8 +225,22 @@ export function loginController(
       }
       sendLogin4(force_device_id)
     }
-    app.callSrv(getVersionRequest(root.platform), blocking, (body) =>
-      withCredentials(() => versionChecked(body)),
+    if (!early) return app.callSrv(getVersionRequest(root.platform), blocking, versionChecked)
+    // Sent before the saved language may be in force: the gateway's alert, with the same texts,
+    // comes once it is.
+    app.callSrv(
+      getVersionRequest(root.platform),
+      { disableComErrorAlert: true },
+      (body) => withCredentials(() => versionChecked(body)),
+      () =>
+        app.onLangRestored(() =>
+          app.platform.dialogs.alert(
+            root.lang.communication_error,
+            root.lang.vamo_card,
+            root.lang.ok,
+            () => app.safeApply(attemptEnded),
+          ),
+        ),
     )
   }
 

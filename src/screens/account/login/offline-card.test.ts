@@ -259,4 +259,21 @@ describe('an automatic login the platform expects (a mark beside the secure entr
       expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
     },
   )
+
+  it('an alert that comes before the saved language is in force waits for it', () => {
+    const t = start({
+      secureHints: { storedCardDatas: 'maybe' },
+      secure: REMEMBERED,
+      files: { ...CARD_FILE, Lang: 'en' },
+      ready: false,
+    })
+    t.p.files.hold('readText', 'Lang')
+    t.p.device.ready()
+    t.p.http.fail('get_version')
+    expect(t.p.dialogs.openDialogs()).toEqual([])
+    t.p.files.release('readText', 'Lang')
+    expect(t.p.dialogs.lastAlert()?.message).toBe('Communication error.')
+    t.p.dialogs.close()
+    expect(t.login().state.offlineCard).toEqual(CARD)
+  })
 })
