@@ -18,6 +18,7 @@ import { keepCard } from '../../../shell/offline-card'
 import type { ScreenController } from '../../../shell/screen'
 import { readStoredCard, type StoredCard } from '../../../store/stored-card'
 import { versionGatePasses } from './version-gate'
+import { whenDone, whenRead } from './latch'
 
 export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
 
@@ -171,8 +172,8 @@ export function loginController(
   }
 
   /**
-   * `early`: sent before the remembered value has been read (the platform knows that one is
-   * there); login4 waits for the read, and an attempt whose read finds nothing ends unseen.
+   * `early`: started before the remembered value has been read (the platform knows that one is
+   * there); login4 waits for the read, and an answered attempt whose read finds nothing ends there.
    */
   function startPreLogin(auto: boolean, early = false): void {
     // The time stamp is needed only two round trips later, by get_partners: the file is read
@@ -364,40 +365,4 @@ export function loginController(
     )
 
   return ctrl
-}
-
-/** A latch that carries a value: `then` gets it at once when read, or when `done` is called. */
-function whenRead<T>(): { then(cb: (v: T) => void): void; done(v: T): void } {
-  let result: { v: T } | null = null
-  let waiting: Array<(v: T) => void> = []
-  return {
-    then(cb) {
-      if (result) cb(result.v)
-      else waiting.push(cb)
-    },
-    done(v) {
-      result = { v }
-      const w = waiting
-      waiting = []
-      for (const cb of w) cb(v)
-    },
-  }
-}
-
-/** A one-shot latch: `then` runs its callback at once when done, or when `done` is called. */
-function whenDone(): { then(cb: () => void): void; done(): void } {
-  let finished = false
-  let waiting: Array<() => void> = []
-  return {
-    then(cb) {
-      if (finished) cb()
-      else waiting.push(cb)
-    },
-    done() {
-      finished = true
-      const w = waiting
-      waiting = []
-      for (const cb of w) cb()
-    },
-  }
 }
