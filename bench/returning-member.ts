@@ -10,7 +10,7 @@ import { type RunningServer, startServer } from '../server/server'
 import { MEMBER, login, waitForCard } from '../e2e/support/app'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, onOnePhone } from '../e2e/support/browser'
 import { findChromium } from '../e2e/support/chromium'
-import { CPU_SLOWDOWN, LOGIN_CHAIN, postInTurn } from './page-timings'
+import { CPU_SLOWDOWN, postInTurn, recordLoginChain } from './page-timings'
 import { BLANK_PAGE } from './static-site'
 import { type Summary, summarize } from './stats'
 
@@ -93,20 +93,12 @@ async function liveCard(
   cardPath: string,
 ): Promise<{ cardMs: number; replayMs: number }> {
   return newProcess(profile, async (page) => {
-    const sent: { fn: string; body: string }[] = []
-    page.on('request', (req) => {
-      if (req.method() !== 'POST' || !req.url().endsWith(cardPath)) return
-      const body = req.postData() ?? ''
-      sent.push({ fn: new URLSearchParams(body).get('function') ?? '', body })
-    })
+    const loginChain = recordLoginChain(page, cardPath)
     await page.addInitScript(watchCard, false)
     await page.goto(url)
     const card = await page.waitForFunction(() => (globalThis as Flags).benchCard)
     const cardMs = (await card.jsonValue()) as number
-    const chain = LOGIN_CHAIN.map((fn) => sent.find((s) => s.fn === fn)?.body)
-    if (chain.some((b) => b === undefined))
-      throw new Error(`the automatic login sent ${sent.map((s) => s.fn).join(', ')}`)
-    const replayMs = await postInTurn(page, cardPath, chain as string[])
+    const replayMs = await postInTurn(page, cardPath, loginChain())
     return { cardMs, replayMs }
   })
 }
