@@ -1,25 +1,95 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
-import { contentSecurityPolicy } from './scripts/csp.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { contentSecurityPolicy, inlineStyleHashes } from './scripts/csp.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
+  description: string
 }
 
 /** Writes the page's Content-Security-Policy from the server address settings. */
 function csp(mode: string, dev: boolean): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const policy = contentSecurityPolicy(env, dev)
   return {
     name: 'vamo-csp',
-    transformIndexHtml: (html) => html.replace('__CONTENT_SECURITY_POLICY__', policy),
+    // Last, so that the hashes are of the inline styles as they are shipped.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '__CONTENT_SECURITY_POLICY__',
+          contentSecurityPolicy(env, dev, inlineStyleHashes(html)),
+        ),
+    },
   }
+}
+
+/**
+ * Moves the app's style sheets from the head to just before the app's mount point: the static
+ * first screen above them paints with its inline styles without waiting for the files.
+ */
+function paintBeforeStyles(): Plugin {
+  return {
+    name: 'vamo-paint-before-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheet = /\n?[ \t]*(<link rel="stylesheet"[^>]*>)/g
+        const tags = [...html.matchAll(sheet)].map((m) => m[1] as string)
+        return html
+          .replace(sheet, '')
+          .replace('<div id="app">', `${tags.join('\n    ')}\n    <div id="app">`)
+      },
+    },
+  }
+}
+
+/**
+ * The installable browser build: a manifest, and a service worker that keeps the app's own files
+ * (the page, its scripts, styles and pictures) so that it starts without a network. Nothing else
+ * passes through a cache: the card-server and traceability calls, and the documents page, always
+ * go to the network. A new version is fetched in the background and takes over at the next start,
+ * so that a running page never loses the chunks it has yet to load.
+ */
+function installable(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    manifest: {
+      name: 'VAMO CARD',
+      short_name: 'VAMO CARD',
+      description: pkg.description,
+      lang: 'vi',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#41a4f5',
+      background_color: '#41a4f5',
+      icons: [
+        { src: 'img/app_icon.png', sizes: '192x192', type: 'image/png' },
+        { src: 'img/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,wasm}'],
+      // Only the app's own files are answered from the cache; no page is made up for other paths.
+      navigateFallback: null,
+      runtimeCaching: [],
+      importScripts: ['sw-routes.js'],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  })
 }
 
 export default defineConfig(({ command, mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
-  plugins: [csp(mode, command === 'serve')],
+  plugins: [csp(mode, command === 'serve'), paintBeforeStyles(), ...installable()],
   build: {
     target: 'es2020',
     // Inline nothing: the page's policy allows scripts and styles from our own origin only.

@@ -84,10 +84,10 @@ export interface LoginTiming {
   replayMs: number
 }
 
-const LOGIN_CHAIN = ['get_version', 'login4', 'get_partners', 'get_profile']
+export const LOGIN_CHAIN = ['get_version', 'login4', 'get_partners', 'get_profile']
 
 /** Posts the form bodies one after the other; a session id in a reply is carried into the next. */
-function postInTurn(page: Page, path: string, bodies: readonly string[]): Promise<number> {
+export function postInTurn(page: Page, path: string, bodies: readonly string[]): Promise<number> {
   return page.evaluate(
     async ({ path, bodies }) => {
       const started = performance.now()
@@ -111,6 +111,27 @@ function postInTurn(page: Page, path: string, bodies: readonly string[]): Promis
   )
 }
 
+/**
+ * Records the card-server requests that the page sends; the returned function gives the bodies of
+ * the login's four, in their order.
+ */
+export function recordLoginChain(page: Page, cardServerPath: string): () => string[] {
+  const sent: { fn: string; body: string }[] = []
+  page.on('request', (req) => {
+    if (req.method() !== 'POST' || !req.url().endsWith(cardServerPath)) return
+    const body = req.postData() ?? ''
+    sent.push({ fn: new URLSearchParams(body).get('function') ?? '', body })
+  })
+  return () => {
+    const chain = LOGIN_CHAIN.map((fn) => sent.find((s) => s.fn === fn)?.body)
+    if (chain.some((body) => body === undefined))
+      throw new Error(
+        `the login sent ${sent.map((s) => s.fn).join(', ')}, not ${LOGIN_CHAIN.join(', ')}`,
+      )
+    return chain as string[]
+  }
+}
+
 /** The member's LOGIN on a first start, then the bare round trips from the same page. */
 export function loginToCard(
   browser: Browser,
@@ -118,12 +139,7 @@ export function loginToCard(
   cardServerPath: string,
 ): Promise<LoginTiming> {
   return coldPage(browser, async (page) => {
-    const sent: { fn: string; body: string }[] = []
-    page.on('request', (req) => {
-      if (req.method() !== 'POST' || !req.url().endsWith(cardServerPath)) return
-      const body = req.postData() ?? ''
-      sent.push({ fn: new URLSearchParams(body).get('function') ?? '', body })
-    })
+    const loginChain = recordLoginChain(page, cardServerPath)
     await page.goto(url)
     await page.locator(sel.phone).fill(MEMBER.phone)
     await page.locator(sel.password).fill(MEMBER.password)
@@ -154,14 +170,10 @@ export function loginToCard(
       return (flags.benchCard as number) - (flags.benchTap as number)
     })
 
-    const chain = LOGIN_CHAIN.map((fn) => sent.find((s) => s.fn === fn)?.body)
-    if (chain.some((body) => body === undefined))
-      throw new Error(
-        `the login sent ${sent.map((s) => s.fn).join(', ')}, not ${LOGIN_CHAIN.join(', ')}`,
-      )
+    const chain = loginChain()
     const version = 'function=get_version&platform=&appver=w1.0.0&lang=en'
     const floorMs = await postInTurn(page, cardServerPath, [version, version, version, version])
-    const replayMs = await postInTurn(page, cardServerPath, chain as string[])
+    const replayMs = await postInTurn(page, cardServerPath, chain)
     return { loginMs, floorMs, replayMs }
   })
 }

@@ -63,3 +63,10 @@ export function printReport(
   const missed = figures.filter((f) => !met(f)).map((f) => f.name)
   console.log(missed.length === 0 ? '\nall goals met' : `\ngoals missed: ${missed.join('; ')}`)
 }
+
+/** What one part of the bench adds to the report: its figures, notes and raw results. */
+export interface Section {
+  figures: Figure[]
+  notes: string[]
+  results: Record<string, unknown>
+}

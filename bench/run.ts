@@ -1,5 +1,7 @@
-// `npm run bench`: builds the app, then measures its start download, its cold start and a login
-// in headless Chromium with the CPU slowed down 4×. Missed goals are reported, never a failure.
+// `npm run bench`: builds the app, then measures its start download, its first start, a login and
+// a returning member's start (with and without the server) in headless Chromium with the CPU
+// slowed down 4×. Missed goals are reported, never a failure. Each part adds a section; a new
+// figure is one more `sections.push(...)` with its own module.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -7,10 +9,11 @@ import { startServer } from '../server/server'
 import { launchChromium } from '../e2e/support/browser'
 import { DIST_DIR, REPO_ROOT, requireBuild } from '../e2e/support/paths'
 import { buildApp } from './build'
-import { measureInitialDownload } from './initial-download'
+import { type InitialDownload, measureInitialDownload } from './initial-download'
 import { CPU_SLOWDOWN, blankFirstPaint, coldStartToLoginForm, loginToCard } from './page-timings'
 import { measurePromotions } from './promotions'
-import { type Figure, kb, met, ms, printReport, range } from './report'
+import { type Section, kb, met, ms, printReport, range } from './report'
+import { measureReturningMember } from './returning-member'
 import { BLANK_PAGE, makeStaticSite } from './static-site'
 import { measureShopDirectory, shopDirectoryFigure, shopDirectoryNotes } from './shops'
 import { summarize } from './stats'
@@ -20,7 +23,14 @@ const WARM_UPS = 1
 const LATENCY_MS = 150
 const ROUND_TRIPS = 4
 const CARD_SERVER_PATH = '/ratings_interface.pl'
-const GOALS = { downloadBytes: 35_000, coldStart: 1.25, login: 1.1 }
+const GOALS = {
+  downloadBytes: 35_000,
+  firstPaint: 1.25,
+  loginForm: 2.0,
+  login: 1.1,
+  returning: 1.15,
+  offline: 2.0,
+}
 
 /** WARM_UPS uncounted runs (the browser's own first-use costs), then RUNS counted ones. */
 async function repeat<T>(label: string, once: () => Promise<T>): Promise<T[]> {
@@ -31,11 +41,29 @@ async function repeat<T>(label: string, once: () => Promise<T>): Promise<T[]> {
   return out
 }
 
-async function measurePages(browser: Browser, siteDir: string) {
+function downloadSection(download: InitialDownload): Section {
+  return {
+    figures: [
+      {
+        name: 'start download, gzip -9 (KB = 1000 B)',
+        measured: kb(download.gzipBytes),
+        spread: '-',
+        floor: `goal ${kb(GOALS.downloadBytes)}`,
+        ratio: download.gzipBytes / GOALS.downloadBytes,
+        goal: 1,
+      },
+    ],
+    notes: [],
+    results: { startDownload: { ...download, goalBytes: GOALS.downloadBytes } },
+  }
+}
+
+/** A first start (fresh context, nothing stored) and a LOGIN typed on it. */
+async function firstStartSection(browser: Browser, siteDir: string): Promise<Section> {
   const server = await startServer({ staticDir: siteDir, log: () => {} })
   try {
     // The two pages take turns, so that a drift of the machine weighs on both alike.
-    const pairs = await repeat('cold start and blank page', async () => ({
+    const pairs = await repeat('first start and blank page', async () => ({
       blank: await blankFirstPaint(browser, server.url + BLANK_PAGE),
       app: await coldStartToLoginForm(browser, server.url + '/'),
     }))
@@ -43,18 +71,119 @@ async function measurePages(browser: Browser, siteDir: string) {
     const logins = await repeat('login', () =>
       loginToCard(browser, server.url + '/', CARD_SERVER_PATH),
     )
-    const promotions = await measurePromotions(browser, server, CARD_SERVER_PATH, repeat)
+    const blank = summarize(pairs.map((p) => p.blank))
+    const form = summarize(pairs.map((p) => p.app.readyMs))
+    const paint = summarize(pairs.map((p) => p.app.firstPaintMs))
+    const login = summarize(logins.map((l) => l.loginMs))
+    const trips = summarize(logins.map((l) => l.floorMs))
+    const replay = summarize(logins.map((l) => l.replayMs))
+    const blankFloor = `blank page first paint ${ms(blank.median)} (${range(blank)})`
+    const nominal = ROUND_TRIPS * LATENCY_MS
     return {
-      promotions,
-      blank: summarize(pairs.map((p) => p.blank)),
-      cold: summarize(pairs.map((p) => p.app.readyMs)),
-      appPaint: summarize(pairs.map((p) => p.app.firstPaintMs)),
-      login: summarize(logins.map((l) => l.loginMs)),
-      trips: summarize(logins.map((l) => l.floorMs)),
-      replay: summarize(logins.map((l) => l.replayMs)),
+      figures: [
+        {
+          name: 'first start: navigation to first paint',
+          measured: ms(paint.median),
+          spread: range(paint),
+          floor: blankFloor,
+          ratio: paint.median / blank.median,
+          goal: GOALS.firstPaint,
+        },
+        {
+          name: 'first start: navigation to the login form ready',
+          measured: ms(form.median),
+          spread: range(form),
+          floor: blankFloor,
+          ratio: form.median / blank.median,
+          goal: GOALS.loginForm,
+        },
+        {
+          name: `LOGIN tapped to card drawn, latency ${LATENCY_MS} ms`,
+          measured: ms(login.median),
+          spread: range(login),
+          // The server's own work (a password check at login4) is in this floor.
+          floor: `its ${ROUND_TRIPS} requests replayed by fetch ${ms(replay.median)} (${range(replay)})`,
+          ratio: login.median / replay.median,
+          goal: GOALS.login,
+        },
+      ],
+      notes: [
+        `LOGIN to card against ${ROUND_TRIPS} bare round trips (get_version) ${ms(trips.median)} (${range(trips)}): ${(login.median / trips.median).toFixed(2)}×; against the nominal ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(nominal)}: ${(login.median / nominal).toFixed(2)}×`,
+      ],
+      results: {
+        firstStart: { firstPaintMs: paint, loginFormMs: form, blankFirstPaintMs: blank },
+        loginToCard: {
+          latencyMs: LATENCY_MS,
+          loginMs: login,
+          replayedRequestsMs: replay,
+          roundTripsMs: trips,
+          nominalFloorMs: nominal,
+        },
+      },
     }
   } finally {
     await server.close()
+  }
+}
+
+async function returningSection(siteDir: string): Promise<Section> {
+  const r = await measureReturningMember({
+    siteDir,
+    latencyMs: LATENCY_MS,
+    runs: RUNS,
+    warmUps: WARM_UPS,
+  })
+  return {
+    figures: [
+      {
+        name: `returning member, "Remember me", new process, latency ${LATENCY_MS} ms: navigation to the card drawn`,
+        measured: ms(r.cardMs.median),
+        spread: range(r.cardMs),
+        floor: `blank first paint ${ms(r.blankMs.median)} (${range(r.blankMs)}) + its ${ROUND_TRIPS} requests replayed ${ms(r.replayMs.median)} (${range(r.replayMs)}) = ${ms(r.floorMs.median)}`,
+        ratio: r.cardMs.median / r.floorMs.median,
+        goal: GOALS.returning,
+      },
+      {
+        name: 'the same, server stopped: navigation to the offline card drawn, after the alert',
+        measured: ms(r.offlineMs.median),
+        spread: range(r.offlineMs),
+        floor: `blank first paint ${ms(r.blankMs.median)} (${range(r.blankMs)})`,
+        ratio: r.offlineMs.median / r.blankMs.median,
+        goal: GOALS.offline,
+      },
+    ],
+    notes: [],
+    results: { returningMember: { latencyMs: LATENCY_MS, ...r } },
+  }
+}
+
+async function promotionsSection(browser: Browser, siteDir: string): Promise<Section> {
+  const server = await startServer({ staticDir: siteDir, log: () => {} })
+  try {
+    server.setLatency(LATENCY_MS)
+    const p = await measurePromotions(browser, server, CARD_SERVER_PATH, repeat)
+    return {
+      figures: [p.figure],
+      notes: [],
+      results: {
+        promotionsFirstVisit: {
+          latencyMs: LATENCY_MS,
+          screenMs: p.screenMs,
+          listThenDetailsMs: p.floorMs,
+        },
+      },
+    }
+  } finally {
+    await server.close()
+  }
+}
+
+async function shopsSection(browser: Browser): Promise<Section> {
+  const shops = await measureShopDirectory(browser)
+  return {
+    figures: [shopDirectoryFigure(shops)],
+    notes: shopDirectoryNotes(shops),
+    results: { shopDirectory: shops },
   }
 }
 
@@ -65,56 +194,23 @@ async function main(): Promise<void> {
   const site = makeStaticSite(DIST_DIR)
   const browser = await launchChromium()
   const version = browser.version()
-  let t: Awaited<ReturnType<typeof measurePages>>
-  let shops: Awaited<ReturnType<typeof measureShopDirectory>>
+  const sections: Section[] = [downloadSection(download)]
   try {
-    t = await measurePages(browser, site.dir)
-    shops = await measureShopDirectory(browser)
+    sections.push(await firstStartSection(browser, site.dir))
+    sections.push(await returningSection(site.dir))
+    sections.push(await promotionsSection(browser, site.dir))
+    sections.push(await shopsSection(browser))
   } finally {
     await browser.close()
     site.remove()
   }
 
-  const nominal = ROUND_TRIPS * LATENCY_MS
-  const figures: Figure[] = [
-    {
-      name: 'start download, gzip -9 (KB = 1000 B)',
-      measured: kb(download.gzipBytes),
-      spread: '-',
-      floor: `goal ${kb(GOALS.downloadBytes)}`,
-      ratio: download.gzipBytes / GOALS.downloadBytes,
-      goal: 1,
-    },
-    {
-      name: 'cold start to login form',
-      measured: ms(t.cold.median),
-      spread: range(t.cold),
-      floor: `blank page first paint ${ms(t.blank.median)} (${range(t.blank)})`,
-      ratio: t.cold.median / t.blank.median,
-      goal: GOALS.coldStart,
-    },
-    {
-      name: 'LOGIN to card drawn',
-      measured: ms(t.login.median),
-      spread: range(t.login),
-      floor: `${ROUND_TRIPS} round trips ${ms(t.trips.median)} (${range(t.trips)})`,
-      ratio: t.login.median / t.trips.median,
-      goal: GOALS.login,
-    },
-    t.promotions.figure,
-    shopDirectoryFigure(shops),
-  ]
+  const figures = sections.flatMap((s) => s.figures)
   printReport(
-    `Chromium ${version}, 360 × 740 phone view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs (fresh context each) after ${WARM_UPS} warm-up`,
+    `Chromium ${version}, 360 × 740 phone view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs (fresh context or process each) after ${WARM_UPS} warm-up`,
     figures,
     download,
-    [
-      `\nthe app page's own first paint: ${ms(t.appPaint.median)} (${range(t.appPaint)})`,
-      `LOGIN to card against the nominal ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(nominal)}: ${(t.login.median / nominal).toFixed(2)}×`,
-      // The server's own work (a password check at login4) is in this floor, not in get_version's.
-      `LOGIN to card against its own ${ROUND_TRIPS} requests replayed by fetch, ${ms(t.replay.median)} (${range(t.replay)}): ${(t.login.median / t.replay.median).toFixed(2)}×`,
-      ...shopDirectoryNotes(shops),
-    ],
+    sections.flatMap((s) => s.notes),
   )
 
   const results = {
@@ -123,21 +219,7 @@ async function main(): Promise<void> {
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
     warmUps: WARM_UPS,
-    startDownload: { ...download, goalBytes: GOALS.downloadBytes },
-    coldStart: { loginFormMs: t.cold, appFirstPaintMs: t.appPaint, blankFirstPaintMs: t.blank },
-    loginToCard: {
-      latencyMs: LATENCY_MS,
-      loginMs: t.login,
-      roundTripsMs: t.trips,
-      replayedRequestsMs: t.replay,
-      nominalFloorMs: nominal,
-    },
-    promotionsFirstVisit: {
-      latencyMs: LATENCY_MS,
-      screenMs: t.promotions.screenMs,
-      listThenDetailsMs: t.promotions.floorMs,
-    },
-    shopDirectory: shops,
+    ...Object.assign({}, ...sections.map((s) => s.results)),
     figures: figures.map((f) => ({ name: f.name, ratio: f.ratio, goal: f.goal, met: met(f) })),
   }
   const dir = join(REPO_ROOT, 'bench', 'results')

@@ -1,5 +1,7 @@
-// The app page's Content-Security-Policy: scripts and styles from our own origin only, no eval,
-// requests to the configured servers, frames only from the public documents page's origin.
+// The app page's Content-Security-Policy: scripts and styles from our own origin only (and the
+// page's own inline styles by their hashes), no eval, requests to the configured servers, frames
+// only from the public documents page's origin.
+import { createHash } from 'node:crypto'
 
 import { mapTilesFrom, tileSource } from '../src/map-tiles.ts'
 
@@ -14,7 +16,14 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-export function contentSecurityPolicy(env: Env, dev: boolean): string {
+/** The CSP source of each inline style element of a page, by the SHA-256 of its text. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+  )
+}
+
+export function contentSecurityPolicy(env: Env, dev: boolean, styleHashes: string[] = []): string {
   const connect = new Set(["'self'"])
   for (const k of ['VITE_CARD_SERVER_URL', 'VITE_TRACE_SERVER_URL']) {
     const o = originOf(env[k])
@@ -28,7 +37,7 @@ export function contentSecurityPolicy(env: Env, dev: boolean): string {
     "default-src 'self'",
     "script-src 'self'",
     // The dev server injects styles as <style> elements; built pages load CSS files only.
-    dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    dev ? "style-src 'self' 'unsafe-inline'" : ["style-src 'self'", ...styleHashes].join(' '),
     `img-src ${[...img].join(' ')}`,
     `connect-src ${[...connect].join(' ')}`,
     `frame-src ${frame}`,

@@ -6,6 +6,7 @@ import { findChromium } from '../e2e/support/chromium'
 
 const out = [
   { svg: 'app-icon.svg', png: 'public/img/app_icon.png', w: 192, h: 192 },
+  { svg: 'app-icon.svg', png: 'public/img/app_icon_512.png', w: 512, h: 512 },
   { svg: 'icon-logo.svg', png: 'public/img/vamo_card_icon_logo.png', w: 240, h: 160 },
   { svg: 'cleanup-logo.svg', png: 'public/img/vamo_card_cleanup_logo.png', w: 800, h: 400 },
   { svg: 'marker-logo.svg', png: 'public/img/vamo_card_marker_logo.png', w: 200, h: 200 },

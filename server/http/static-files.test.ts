@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type TestServer, rawGet, startTestServer } from '../testing/harness'
-import { APP_CSP } from './static-files'
+import { APP_CSP, pagePolicy } from './static-files'
 
 let t: TestServer
 let base: string
@@ -57,6 +58,19 @@ describe('serving the built app', () => {
     expect(res.headers['content-security-policy']).toBe(
       type.startsWith('text/html') ? APP_CSP : undefined,
     )
+  })
+
+  it('allows a page its own inline styles by their hashes, and nothing else inline', () => {
+    const html = '<head><style>body{margin:0}</style></head><body><style>p{}</style></body>'
+    const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`
+    expect(pagePolicy(html)).toBe(
+      APP_CSP.replace(
+        "style-src 'self'",
+        `style-src 'self' ${hash('body{margin:0}')} ${hash('p{}')}`,
+      ),
+    )
+    expect(pagePolicy('<title>x</title>')).toBe(APP_CSP)
+    expect(pagePolicy(html)).toContain("script-src 'self';")
   })
 
   it('puts the strict policy on HTML', () => {

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
 import { send } from './reply'
@@ -37,6 +38,18 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+}
+
+/**
+ * The strict policy, with the page's own inline style elements allowed by their SHA-256 (the
+ * first paint's styles come inline, before any file); scripts stay files only.
+ */
+export function pagePolicy(html: string): string {
+  const hashes = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+  )
+  if (hashes.length === 0) return APP_CSP
+  return APP_CSP.replace("style-src 'self'", `style-src 'self' ${hashes.join(' ')}`)
 }
 
 function inside(root: string, path: string): boolean {
@@ -94,7 +107,10 @@ export async function serveStatic(
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
   }
-  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = APP_CSP
+  const html = type.startsWith('text/html')
+  // A page is small: read whole, so that its own inline styles can be allowed by their hashes.
+  const page = html ? await readFile(file) : undefined
+  if (page) headers['Content-Security-Policy'] = pagePolicy(page.toString('utf8'))
   if (req.headers['if-none-match'] === etag) {
     delete headers['Content-Length']
     res.writeHead(304, headers).end()
@@ -103,6 +119,10 @@ export async function serveStatic(
   res.writeHead(200, headers)
   if (req.method === 'HEAD') {
     res.end()
+    return true
+  }
+  if (page) {
+    res.end(page)
     return true
   }
   const stream = createReadStream(file)

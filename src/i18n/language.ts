@@ -28,8 +28,19 @@ export function setLang(
 }
 
 /** Restores the saved language; anything but exactly "en" or "vi" keeps the default. */
-export function restoreLang(root: RootState, tables: StringTables, files: FileService): void {
-  files.ReadFile(LANG_FILE, (text) => {
-    if (isLanguageId(text)) setLang(root, tables, files, text)
-  })
+/** `done` runs once the saved language is in force, or found missing. */
+export function restoreLang(
+  root: RootState,
+  tables: StringTables,
+  files: FileService,
+  done: () => void = () => {},
+): void {
+  files.ReadFile(
+    LANG_FILE,
+    (text) => {
+      if (isLanguageId(text)) setLang(root, tables, files, text)
+      done()
+    },
+    done,
+  )
 }

@@ -57,11 +57,20 @@ export interface FilesPort {
 
 // ---------------------------------------------------------------- Secure credential entry
 
+export type SecureHint = 'none' | 'maybe' | 'unknown'
+
 export interface SecureStorePort {
   set(key: string, value: string, ok: Ok<void>, fail: Fail): void
   /** Fails with `not_found` when the entry holds nothing. */
   get(key: string, ok: Ok<string>, fail: Fail): void
   remove(key: string, ok: Ok<void>, fail: Fail): void
+  /**
+   * What the platform knows without reading: 'none' only when it is sure that nothing is stored
+   * under this name, so that a start need not look; 'maybe' when a value was stored and has not
+   * been removed since; 'unknown' otherwise. Only a platform on which no earlier version of the
+   * app kept the value in a plain file may answer 'none' (the browser build never had one).
+   */
+  hint?(key: string): SecureHint
 }
 
 // ---------------------------------------------------------------- Dialogs

@@ -6,6 +6,7 @@ import { createCallSrv, type CallSrv } from '../net/call-srv'
 import type { Platform } from '../platform/ports'
 import { createCredentialStore, type CredentialStore } from '../store/credentials'
 import { createFileService, type FileService } from '../store/file-service'
+import type { StoredCard } from '../store/stored-card'
 import { preSetBrandLogoSrcs } from './brand-logos'
 import { onBackKeyDown } from './back-key'
 import { location_path, location_path_back, navTo } from './navigation'
@@ -38,6 +39,8 @@ export interface ShellState {
   ready: boolean
   /** A load of the map component is under way. */
   mapLoading: boolean
+  /** The stored card the card screen shows while the server cannot be reached; null when live. */
+  offlineCard: StoredCard | null
 }
 
 export interface App {
@@ -72,6 +75,10 @@ export interface App {
   /** Runs `cb` once the platform is ready and start-up has run (at once if it has). */
   onDeviceReady(cb: () => void): void
   dispose(): void
+  /** Starts loading a screen's view, for a screen that is about to open. */
+  preloadView(name: ScreenName): void
+  /** Runs `cb` once start-up has put the saved language in force (at once if it has). */
+  onLangRestored(cb: () => void): void
 }
 
 export interface AppOptions {
@@ -93,6 +100,8 @@ export function createApp(o: AppOptions): App {
   const refresh = (): void => render.safeApply()
   const files = createFileService(platform.files, refresh)
   const readyCbs: Array<() => void> = []
+  const langCbs: Array<() => void> = []
+  let langRestored = false
   const unsubscribe: Array<() => void> = []
 
   const shell: ShellState = {
@@ -106,6 +115,7 @@ export function createApp(o: AppOptions): App {
     linksInAppBrowser: false,
     ready: false,
     mapLoading: false,
+    offlineCard: null,
   }
 
   const app: App = {
@@ -146,6 +156,14 @@ export function createApp(o: AppOptions): App {
       shell.controller?.dispose?.()
       for (const u of unsubscribe) u()
     },
+    onLangRestored: (cb) => {
+      if (langRestored) cb()
+      else langCbs.push(cb)
+    },
+    preloadView: (name) => {
+      const view = o.screens[name]?.View as { preload?: () => Promise<unknown> } | undefined
+      void view?.preload?.()
+    },
   }
 
   function changeRoute(path: string): void {
@@ -173,11 +191,19 @@ export function createApp(o: AppOptions): App {
   unsubscribe.push(platform.device.on('backbutton', () => app.onBackKeyDown()))
   unsubscribe.push(watchOrientation(app))
   platform.device.onReady(() => {
-    runStartup(app, o.ui, () => {
-      shell.ready = true
-      for (const cb of readyCbs.splice(0)) cb()
-      render.safeApply()
-    })
+    runStartup(
+      app,
+      o.ui,
+      () => {
+        shell.ready = true
+        for (const cb of readyCbs.splice(0)) cb()
+        render.safeApply()
+      },
+      () => {
+        langRestored = true
+        for (const cb of langCbs.splice(0)) cb()
+      },
+    )
     app.loadMapsApi()
     unsubscribe.push(platform.device.on('online', () => app.loadMapsApi()))
     unsubscribe.push(platform.device.on('resume', () => app.loadMapsApi()))

@@ -21,10 +21,9 @@ export function preSetBrandLogoSrcs(app: App): void {
   )
 }
 
-/** Shows the stored logos (or the built-in ones) and asks the server for newer logos. */
-export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
+/** Shows the brand's stored logos, or the built-in ones; asks no server. */
+export function showBrandLogos(app: Pick<App, 'root' | 'files'>, brand: string): void {
   const { root, files } = app
-  const brand = root.profileDatas.brand ?? ''
   files.FileUrl(
     cleanupFile(brand),
     (url) => (root.cleanup_logo_src = url),
@@ -35,6 +34,13 @@ export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
     (url) => (root.icon_logo_src = url),
     () => (root.icon_logo_src = DEFAULT_ICON_LOGO),
   )
+}
+
+/** Shows the stored logos (or the built-in ones) and asks the server for newer logos. */
+export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
+  const { root, files } = app
+  const brand = root.profileDatas.brand ?? ''
+  showBrandLogos(app, brand)
   if (root.getPartnerForBrandInProgress === true) return
   root.getPartnerForBrandInProgress = true
   app.callSrv(

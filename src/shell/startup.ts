@@ -11,8 +11,16 @@ export interface StartupUi {
 /** Stands for the platform letter in the version text where the platform has none (a browser). */
 export const WEB_VERSION_LETTER = 'w'
 
-/** The start-up sequence, once the platform is ready; `done` runs once the device id is hashed. */
-export function runStartup(app: App, ui: StartupUi | undefined, done: () => void): void {
+/**
+ * The start-up sequence, once the platform is ready; `done` runs once the device id is hashed,
+ * `langRestored` once the saved language is in force.
+ */
+export function runStartup(
+  app: App,
+  ui: StartupUi | undefined,
+  done: () => void,
+  langRestored: () => void = () => {},
+): void {
   const { root, platform, shell } = app
   const { device, screen } = platform
 
@@ -21,7 +29,7 @@ export function runStartup(app: App, ui: StartupUi | undefined, done: () => void
   root.windowHeight = view.height
   if (view.width < 800 && view.height < 800) screen.lockPortrait()
   shell.menuScrollable = (ui?.menuContentHeight() ?? 0) > root.windowHeight
-  restoreLang(root, app.tables, app.files)
+  restoreLang(root, app.tables, app.files, langRestored)
 
   const name = device.platformName()
   const code: PlatformCode = name === 'ios' ? 'i' : name === 'android' ? 'a' : ''

@@ -33,6 +33,7 @@ function credentials(o: Setup = {}) {
     }
   const secure: SecureStorePort = {
     get: (k, ok, fail) => p.secure.get(k, ok, fail),
+    hint: (k) => p.secure.hint(k),
     set: (k, v, ok, fail) => p.secure.set(k, v, gate('secure.set', ok), gate('secure.set', fail)),
     remove: (k, ok, fail) =>
       p.secure.remove(k, gate('secure.remove', ok), gate('secure.remove', fail)),
@@ -169,6 +170,18 @@ describe('credentials store', () => {
 })
 
 describe('credentials read, timing', () => {
+  it('answers at once, reading nothing, when the platform vouches that nothing is remembered', () => {
+    const c = credentials()
+    c.p.secure.hints.set(STORED_CARD_DATAS, 'none')
+    c.store.read(
+      (v) => c.results.push(`found:${v}`),
+      () => c.results.push('none'),
+    )
+    expect(c.results).toEqual(['none'])
+    c.p.loop.run()
+    expect(c.p.files.log).toEqual([])
+  })
+
   it('reads the old file at the same time: a value in the secure entry does not wait for it', () => {
     const c = credentials({ secure: 'pw|+849', file: 'old|+841' })
     c.p.files.hold('readText', STORED_CARD_DATAS)

@@ -1,5 +1,6 @@
 import type { SecureStorePort } from '../platform/ports'
 import type { FileService } from './file-service'
+import { deleteStoredCard } from './stored-card'
 import { thenRefresh } from './then-refresh'
 
 /** Name of the secure entry, and of the plain file earlier versions kept the same value in. */
@@ -8,9 +9,14 @@ export const STORED_CARD_DATAS = 'storedCardDatas'
 export interface CredentialStore {
   /** The remembered value, moved over from the old plain file when only that holds it. */
   read(found: (value: string) => void, none: () => void): void
+  /** True when the platform knows, without reading, that a value is remembered. */
+  expected(): boolean
   /** Remembers the value; the outcome is not reported. */
   store(value: string): void
-  /** Removes the secure entry and the old plain file; `done` runs once both have reported. */
+  /**
+   * Removes the secure entry, the old plain file and the card kept for starts without the server;
+   * `done` runs once all three have reported.
+   */
   remove(done: () => void): void
   /**
    * After a password change: remembered credentials that hold `oldPassword` get `newPassword`
@@ -31,6 +37,12 @@ export function createCredentialStore(
   let removals = 0
   const store: CredentialStore = {
     read(found, none) {
+      // Nothing ever remembered: no read can find anything, so none is waited for.
+      if (securePort.hint?.(STORED_CARD_DATAS) === 'none') {
+        none()
+        refresh()
+        return
+      }
       // Both are read at once (the old file matters only when the secure entry is empty), so the
       // login screen does not wait for two reads in a row.
       let plain: string | null | undefined // undefined until the file read has answered
@@ -58,17 +70,19 @@ export function createCredentialStore(
         else usePlain()
       })
     },
+    expected: () => securePort.hint?.(STORED_CARD_DATAS) === 'maybe',
     store(value) {
       secure.set(STORED_CARD_DATAS, value, ignore, ignore)
     },
     remove(done) {
       removals++
-      let left = 2
+      let left = 3
       const one = (): void => {
         if (--left === 0) done()
       }
       secure.remove(STORED_CARD_DATAS, one, one)
       files.DeleteFile(STORED_CARD_DATAS, one, one)
+      deleteStoredCard(files, one)
     },
     replacePassword(oldPassword, newPassword) {
       const started = removals

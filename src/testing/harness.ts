@@ -3,6 +3,7 @@ import type { AppConfig } from '../config'
 import { buildEn } from '../i18n/strings-en'
 import { buildVi } from '../i18n/strings-vi'
 import { createFakePlatform, type FakeDeviceOptions, type FakePlatform } from '../platform/fake'
+import type { SecureHint } from '../platform/ports'
 import { screens as allScreens } from '../screens'
 import { createApp, type App, type ScreenRegistry } from '../shell/app'
 import type { ScreenController } from '../shell/screen'
@@ -44,12 +45,18 @@ export interface StartOptions {
   files?: Record<string, string | Uint8Array>
   secure?: Record<string, string>
   menuContentHeight?: number
+  /** What the secure store says of a name without reading it (a browser's mark). */
+  secureHints?: Record<string, SecureHint>
+  /** Secure-entry operations that wait until `t.p.secure.release(op, name)`. */
+  holdSecure?: Array<['set' | 'get' | 'remove', string]>
 }
 
 export function startApp(o: StartOptions = {}): TestApp {
   const p = createFakePlatform(o.device)
   for (const [k, v] of Object.entries(o.files ?? {})) p.files.data.set(k, v)
   for (const [k, v] of Object.entries(o.secure ?? {})) p.secure.entries.set(k, v)
+  for (const [k, v] of Object.entries(o.secureHints ?? {})) p.secure.hints.set(k, v)
+  for (const [op, k] of o.holdSecure ?? []) p.secure.hold(op, k)
   const app = createApp({
     platform: p,
     config: TEST_CONFIG,

@@ -54,7 +54,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   return {
     http: new BrowserHttp(win),
     files,
-    secure: new BrowserSecureStore({ indexedDB: win.indexedDB, crypto: win.crypto }),
+    secure: new BrowserSecureStore({
+      indexedDB: win.indexedDB,
+      crypto: win.crypto,
+      hints: () => win.localStorage,
+    }),
     dialogs,
     device: new BrowserDevice(win, { appVersion: options.appVersion, dialogs: modals }),
     screen: new BrowserScreen(win),

@@ -1,10 +1,13 @@
-import type { Fail, Ok, SecureStorePort } from '../ports'
+import type { Fail, Ok, SecureHint, SecureStorePort } from '../ports'
 import { portError } from '../ports'
 import { IdbStore } from './idb-store'
+import { EntryHints } from './secure-hint'
 
 export interface BrowserSecureStoreOptions {
   indexedDB: IDBFactory | undefined
   crypto: Crypto | undefined
+  /** Where the marks that say an entry may exist are kept (local storage); none: always look. */
+  hints?: () => Storage | null
   /** Databases of the entries and of the key; the defaults suit the app. */
   dbName?: string
   keyDbName?: string
@@ -28,35 +31,58 @@ export class BrowserSecureStore implements SecureStorePort {
   private readonly keys: IdbStore
   private readonly crypto: Crypto | undefined
   private key: Promise<CryptoKey> | null = null
+  private readonly hints: EntryHints
 
   constructor(options: BrowserSecureStoreOptions) {
     this.entries = new IdbStore(options.indexedDB, options.dbName ?? 'vamo-secure', 'entries')
     this.keys = new IdbStore(options.indexedDB, options.keyDbName ?? 'vamo-keys', 'keys')
-    // The login screen reads the entry at every start: open its databases at once.
-    this.entries.prepare()
-    this.keys.prepare()
     this.crypto = options.crypto
+    this.hints = new EntryHints(options.hints ?? null)
+    // The login screen reads the entry at every start: open its databases at once, unless the
+    // marks say that there is nothing to read.
+    if (!this.hints.saysAllEmpty()) {
+      this.entries.prepare()
+      this.keys.prepare()
+    }
+  }
+
+  hint(key: string): SecureHint {
+    return this.hints.says(key)
   }
 
   set(key: string, value: string, ok: Ok<void>, fail: Fail): void {
     const subtle = this.subtle(fail)
     if (!subtle || !this.crypto) return
+    // The mark first: a start that finds none does not look for the entry.
+    const mark = this.hints.mark(key)
+    if (mark === null) return fail(portError('io', `${key}: no room for its mark`))
     const iv = this.crypto.getRandomValues(new Uint8Array(12))
     this.aesKey(subtle)
       .then((k) => subtle.encrypt(params(iv, key), k, new TextEncoder().encode(value)))
       .then((data) => this.entries.put(key, { iv, data } satisfies SealedValue))
       .then(
-        () => ok(),
-        (err: unknown) => fail(ioError('store', key, err)),
+        () => {
+          this.hints.written(key, mark)
+          ok()
+        },
+        (err: unknown) => {
+          this.hints.written(key, mark)
+          fail(ioError('store', key, err))
+        },
       )
   }
 
   get(key: string, ok: Ok<string>, fail: Fail): void {
     const subtle = this.subtle(fail)
     if (!subtle) return
+    const mark = this.hints.current(key)
     this.entries.get<unknown>(key).then(
       (sealed) => {
-        if (sealed === undefined) return fail(portError('not_found', `${key}: no entry`))
+        if (sealed === undefined) {
+          // A mark left by a write that failed or a tab closed mid-write: no start need look again.
+          this.hints.cleared(key, mark)
+          return fail(portError('not_found', `${key}: no entry`))
+        }
         if (!isSealed(sealed)) return fail(portError('io', `${key}: unreadable entry`))
         this.aesKey(subtle)
           .then((k) => subtle.decrypt(params(sealed.iv, key), k, sealed.data))
@@ -71,8 +97,13 @@ export class BrowserSecureStore implements SecureStorePort {
   }
 
   remove(key: string, ok: Ok<void>, fail: Fail): void {
+    const mark = this.hints.current(key)
     this.entries.take(key).then(
-      (found) => (found ? ok() : fail(portError('not_found', `${key}: no entry`))),
+      (found) => {
+        this.hints.cleared(key, mark)
+        if (found) ok()
+        else fail(portError('not_found', `${key}: no entry`))
+      },
       (err: unknown) => fail(ioError('remove', key, err)),
     )
   }

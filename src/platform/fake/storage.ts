@@ -1,4 +1,4 @@
-import type { Fail, FileData, FilesPort, Ok, SecureStorePort } from '../ports'
+import type { Fail, FileData, FilesPort, Ok, SecureHint, SecureStorePort } from '../ports'
 import { portError } from '../ports'
 import type { FakeLoop } from './loop'
 
@@ -91,12 +91,31 @@ export class FakeFiles implements FilesPort {
 
 export class FakeSecureStore implements SecureStorePort {
   readonly entries = new Map<string, string>()
+  /** What the store says of a name without reading it (a browser's mark); 'unknown' if unset. */
+  readonly hints = new Map<string, SecureHint>()
   private failing = new Set<string>()
+  private held = new Map<string, Array<() => void>>()
 
   constructor(private readonly loop: FakeLoop) {}
 
   failOn(op: SecureOp, key: string): void {
     this.failing.add(`${op}:${key}`)
+  }
+
+  /** Operations of that kind on that name wait until `release`. */
+  hold(op: SecureOp, key: string): void {
+    this.held.set(`${op}:${key}`, [])
+  }
+
+  release(op: SecureOp, key: string): void {
+    const waiting = this.held.get(`${op}:${key}`) ?? []
+    this.held.delete(`${op}:${key}`)
+    for (const run of waiting) this.loop.post(run)
+    this.loop.run()
+  }
+
+  hint(key: string): SecureHint {
+    return this.hints.get(key) ?? 'unknown'
   }
 
   set(key: string, value: string, ok: Ok<void>, fail: Fail): void {
@@ -122,9 +141,12 @@ export class FakeSecureStore implements SecureStorePort {
   }
 
   private op(op: SecureOp, key: string, fail: Fail, body: () => void): void {
-    this.loop.post(() => {
+    const run = (): void => {
       if (this.failing.has(`${op}:${key}`)) fail(portError('io', `${op} failed`))
       else body()
-    })
+    }
+    const held = this.held.get(`${op}:${key}`)
+    if (held) held.push(run)
+    else this.loop.post(run)
   }
 }

@@ -94,6 +94,7 @@ describe('login', () => {
       'marker_logos_lastts',
       '7_marker.png',
       '9_marker.png',
+      'stored_card.json',
     ])
     expect(t.p.files.data.has('8_marker.png')).toBe(false)
     expect(t.p.files.bytes('9_marker.png')).toEqual(

@@ -15,8 +15,11 @@ import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-message
 import type { App } from '../../../shell/app'
 import { markerFile, writeLogo } from '../../../shell/brand-logos'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
+import { keepCard } from '../../../shell/offline-card'
 import type { ScreenController } from '../../../shell/screen'
+import { readStoredCard, type StoredCard } from '../../../store/stored-card'
 import { versionGatePasses } from './version-gate'
+import { whenDone, whenRead } from './latch'
 
 export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
 
@@ -28,6 +31,8 @@ export interface LoginState {
   forgotPwInfo: boolean
   wrongDeviceIdScreen: boolean
   markerLogosLastTs: number | string
+  /** The stored card offered after an automatic login could not reach the server. */
+  offlineCard: StoredCard | null
 }
 
 export interface LoginController extends ScreenController {
@@ -43,6 +48,8 @@ export interface LoginController extends ScreenController {
   login(force_device_id?: boolean): void
   changeDeviceId(): void
   notChangeDeviceId(): void
+  /** Opens the card screen on the stored card, marked offline. */
+  showStoredCard(): void
 }
 
 export function loginController(
@@ -61,8 +68,13 @@ export function loginController(
     forgotPwInfo: false,
     wrongDeviceIdScreen: false,
     markerLogosLastTs: 0,
+    offlineCard: null,
   }
   root.sessionId = ''
+  app.shell.offlineCard = null
+  // The running attempt was started by the remembered credentials; the card kept for it.
+  let automatic = false
+  let storedCopy = whenRead<StoredCard | null>()
 
   let markerTsRead = whenDone()
   markerTsRead.done()
@@ -74,6 +86,17 @@ export function loginController(
   const attemptEnded = (): void => {
     state.loginInProgress = false
     state.autoLogin = false
+    // An automatic login that could not reach the server offers the card as last received.
+    if (!automatic) return
+    const copy = storedCopy
+    remembered.then(() => {
+      if (usableRemembered()) copy.then((card) => app.safeApply(() => (state.offlineCard = card)))
+    })
+  }
+  /** The server answered and refused: what it refused must not be shown from the stored copy. */
+  const refused = (): void => {
+    state.autoLogin = false
+    state.offlineCard = null
   }
   const blocking = { afterComErrorAlertCb: attemptEnded }
 
@@ -112,36 +135,11 @@ export function loginController(
     },
 
     preLogin() {
-      // The time stamp is needed only two round trips later, by get_partners: the file is read
-      // while the version and login requests are out, not before them.
-      const read = whenDone()
-      markerTsRead = read
-      files.ReadFile(
-        MARKER_LOGOS_LASTTS,
-        (text) => {
-          state.markerLogosLastTs = text
-          read.done()
-        },
-        () => read.done(),
-      )
-      ctrl.login()
+      startPreLogin(false)
     },
 
     login(force_device_id = false) {
-      if (state.loginInProgress) {
-        state.autoLogin = false
-        return
-      }
-      state.loginInProgress = true
-      app.callSrv(getVersionRequest(root.platform), blocking, (body) => {
-        if (!versionGatePasses(root.appVer, readVersionReply(body).ver)) {
-          state.loginInProgress = false
-          state.autoLogin = false
-          alert(root.lang.version_is_out_of_date)
-          return
-        }
-        sendLogin4(force_device_id)
-      })
+      startLogin(force_device_id, false)
     },
 
     changeDeviceId() {
@@ -152,6 +150,90 @@ export function loginController(
     notChangeDeviceId() {
       state.wrongDeviceIdScreen = false
     },
+
+    dispose() {
+      left = true
+    },
+
+    showStoredCard() {
+      if (!state.offlineCard) return
+      app.shell.offlineCard = state.offlineCard
+      app.navTo('/my_card')
+    },
+  }
+
+  /**
+   * `early`: started before the remembered value has been read (the platform knows that one is
+   * there); login4 waits for the read, and an answered attempt whose read finds nothing ends there.
+   */
+  function startPreLogin(auto: boolean, early = false): void {
+    // The time stamp is needed only two round trips later, by get_partners: the file is read
+    // while the version and login requests are out, not before them.
+    const read = whenDone()
+    markerTsRead = read
+    files.ReadFile(
+      MARKER_LOGOS_LASTTS,
+      (text) => {
+        state.markerLogosLastTs = text
+        read.done()
+      },
+      () => read.done(),
+    )
+    startLogin(false, auto, early)
+  }
+
+  function startLogin(force_device_id: boolean, auto: boolean, early = false): void {
+    if (state.loginInProgress) {
+      state.autoLogin = false
+      return
+    }
+    state.loginInProgress = true
+    automatic = auto
+    // What comes after the login is wanted at once: the next screen, and the card for an offer.
+    app.preloadView('my_card')
+    app.preloadView('set_basic_datas')
+    if (auto) {
+      const copy = whenRead<StoredCard | null>()
+      readStoredCard(files, copy.done, () => copy.done(null))
+      storedCopy = copy
+    }
+    /** Runs `go` once the remembered value is in the form; ends the attempt when there is none. */
+    const withCredentials = (go: () => void): void => {
+      if (!early) return go()
+      remembered.then(() =>
+        app.safeApply(() => {
+          if (takeRemembered()) return go()
+          state.loginInProgress = false
+          automatic = false
+        }),
+      )
+    }
+    const versionChecked = (body: unknown): void => {
+      if (!versionGatePasses(root.appVer, readVersionReply(body).ver)) {
+        state.loginInProgress = false
+        refused()
+        alert(root.lang.version_is_out_of_date)
+        return
+      }
+      sendLogin4(force_device_id)
+    }
+    if (!early) return app.callSrv(getVersionRequest(root.platform), blocking, versionChecked)
+    // Sent before the saved language may be in force: the gateway's alert, with the same texts,
+    // comes once it is.
+    app.callSrv(
+      getVersionRequest(root.platform),
+      { disableComErrorAlert: true },
+      (body) => withCredentials(() => versionChecked(body)),
+      () =>
+        app.onLangRestored(() =>
+          app.platform.dialogs.alert(
+            root.lang.communication_error,
+            root.lang.vamo_card,
+            root.lang.ok,
+            () => app.safeApply(attemptEnded),
+          ),
+        ),
+    )
   }
 
   function sendLogin4(force: boolean): void {
@@ -169,10 +251,10 @@ export function loginController(
         fetchMarkerLogos()
       } else if (reply.outcome === 'other_device') {
         state.wrongDeviceIdScreen = true
-        state.autoLogin = false
+        refused()
       } else {
         alert(root.lang.login_failed)
-        state.autoLogin = false
+        refused()
       }
     })
   }
@@ -180,7 +262,7 @@ export function loginController(
   /** A reply that is not done after the login: the attempt ends; the session stays set. */
   const chainFailed = (): void => {
     state.loginInProgress = false
-    state.autoLogin = false
+    refused()
     alert(root.lang.communication_error + ' (SC:0)')
   }
 
@@ -205,6 +287,7 @@ export function loginController(
       const reply = readProfileReply(body)
       if (!reply.ok) return chainFailed()
       Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
+      keepCard(app)
       if (state.rememberme)
         app.credentials.store(state.loginDatas.pass + '|' + state.loginDatas.cardnum)
       root.page_history.length = 0
@@ -222,39 +305,55 @@ export function loginController(
     )
   }
 
-  // Device-ready work: the remembered credentials may start an automatic login.
-  app.onDeviceReady(() =>
-    app.credentials.read(
-      (value) => {
-        const parts = value.split('|')
-        if (parts.length === 2) {
-          state.autoLogin = true
-          state.loginDatas.pass = parts[0] as string
-          ctrl.setCardnum(parts[1] as string)
-          ctrl.preLogin()
-        } else state.autoLogin = false
-      },
-      () => (state.autoLogin = false),
+  // Device-ready work: the remembered credentials may start an automatic login. The read starts
+  // at entry, beside the start-up. Nothing remembered shows the form once the start-up has begun
+  // (the form needs none of its results); an automatic login waits for the device id's hash, and
+  // when the platform knows that a value is remembered, not for the read.
+  const remembered = whenDone()
+  let value: string | null = null
+  app.credentials.read(
+    (found) => {
+      value = found
+      remembered.done()
+    },
+    () => remembered.done(),
+  )
+  function usableRemembered(): boolean {
+    return value !== null && value.split('|').length === 2
+  }
+  /** Puts a remembered value of two parts into the form; false when there is none. */
+  function takeRemembered(): boolean {
+    const parts = value === null ? [] : value.split('|')
+    if (!usableRemembered()) {
+      state.autoLogin = false
+      return false
+    }
+    state.autoLogin = true
+    state.loginDatas.pass = parts[0] as string
+    ctrl.setCardnum(parts[1] as string)
+    return true
+  }
+  let left = false
+  const unlessLeft = (use: () => void) => () => {
+    // A screen left in the meantime starts nothing.
+    if (!left) app.safeApply(use)
+  }
+  app.platform.device.onReady(() =>
+    remembered.then(
+      unlessLeft(() => {
+        if (value === null) state.autoLogin = false
+      }),
     ),
   )
+  if (app.credentials.expected()) app.onDeviceReady(unlessLeft(() => startPreLogin(true, true)))
+  else
+    app.onDeviceReady(() =>
+      remembered.then(
+        unlessLeft(() => {
+          if (value !== null && takeRemembered()) startPreLogin(true)
+        }),
+      ),
+    )
 
   return ctrl
-}
-
-/** A one-shot latch: `then` runs its callback at once when done, or when `done` is called. */
-function whenDone(): { then(cb: () => void): void; done(): void } {
-  let finished = false
-  let waiting: Array<() => void> = []
-  return {
-    then(cb) {
-      if (finished) cb()
-      else waiting.push(cb)
-    },
-    done() {
-      finished = true
-      const w = waiting
-      waiting = []
-      for (const cb of w) cb()
-    },
-  }
 }

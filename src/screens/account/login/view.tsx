@@ -1,3 +1,4 @@
+import { offlineText } from '../../../i18n/offline-texts'
 import type { ScreenViewProps } from '../../../shell/screen'
 import { CheckboxIcon } from '../../../ui/icons'
 import { LanguageSelect } from '../../../ui/language-select'
@@ -41,67 +42,77 @@ export function LoginView({ app, ctrl }: ScreenViewProps<LoginController>) {
           </div>
         </section>
       ) : (
-        <form
-          class="login__form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault()
-            ctrl.preLogin()
-          }}
-        >
-          <input
-            class="login__input"
-            type="tel"
-            inputMode="tel"
-            autoComplete="username"
-            name="mobile_phone"
-            aria-label={app.t('mobile_phone_number')}
-            placeholder={upper(app.t('mobile_phone_number'))}
-            value={s.loginDatas.cardnum}
-            onFocus={() => ctrl.phoneInputFocus()}
-            onBlur={() => ctrl.phoneInputBlur()}
-            onInput={(e) => {
-              ctrl.setCardnum(e.currentTarget.value)
-              // A refused character is taken back at once, caret and all.
-              if (e.currentTarget.value !== s.loginDatas.cardnum)
-                e.currentTarget.value = s.loginDatas.cardnum
+        <>
+          {s.offlineCard && (
+            <section class="login__offline" aria-live="polite">
+              <p class="login__offline-text">{offlineText(app.root.language_id, 'unreachable')}</p>
+              <button type="button" class="btn" onClick={() => ctrl.showStoredCard()}>
+                {offlineText(app.root.language_id, 'showStoredCard')}
+              </button>
+            </section>
+          )}
+          <form
+            class="login__form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault()
+              ctrl.preLogin()
             }}
-          />
-          <input
-            class="login__input"
-            type="password"
-            inputMode="numeric"
-            autoComplete="current-password"
-            name="password"
-            maxLength={6}
-            aria-label={app.t('password')}
-            placeholder={upper(app.t('password'))}
-            value={s.loginDatas.pass}
-            onInput={(e) => ctrl.setPass(e.currentTarget.value)}
-          />
-          <button
-            type="button"
-            class="login__remember"
-            role="checkbox"
-            aria-checked={s.rememberme}
-            onClick={() => ctrl.toogleRememberMe()}
           >
-            <CheckboxIcon checked={s.rememberme} />
-            <span>{app.t('remember_me')}</span>
-          </button>
-          <button type="submit" class="btn login__submit">
-            {app.t('login')}
-          </button>
-          <div class="login__links">
-            <button type="button" class="link-btn" onClick={() => app.navTo('/registration')}>
-              {app.t('sign_up')}
+            <input
+              class="login__input"
+              type="tel"
+              inputMode="tel"
+              autoComplete="username"
+              name="mobile_phone"
+              aria-label={app.t('mobile_phone_number')}
+              placeholder={upper(app.t('mobile_phone_number'))}
+              value={s.loginDatas.cardnum}
+              onFocus={() => ctrl.phoneInputFocus()}
+              onBlur={() => ctrl.phoneInputBlur()}
+              onInput={(e) => {
+                ctrl.setCardnum(e.currentTarget.value)
+                // A refused character is taken back at once, caret and all.
+                if (e.currentTarget.value !== s.loginDatas.cardnum)
+                  e.currentTarget.value = s.loginDatas.cardnum
+              }}
+            />
+            <input
+              class="login__input"
+              type="password"
+              inputMode="numeric"
+              autoComplete="current-password"
+              name="password"
+              maxLength={6}
+              aria-label={app.t('password')}
+              placeholder={upper(app.t('password'))}
+              value={s.loginDatas.pass}
+              onInput={(e) => ctrl.setPass(e.currentTarget.value)}
+            />
+            <button
+              type="button"
+              class="login__remember"
+              role="checkbox"
+              aria-checked={s.rememberme}
+              onClick={() => ctrl.toogleRememberMe()}
+            >
+              <CheckboxIcon checked={s.rememberme} />
+              <span>{app.t('remember_me')}</span>
             </button>
-            <button type="button" class="link-btn" onClick={() => ctrl.forgotPw()}>
-              {app.t('forgot_password__question')}
+            <button type="submit" class="btn login__submit">
+              {app.t('login')}
             </button>
-          </div>
-          <LanguageSelect app={app} id="login-lang" />
-        </form>
+            <div class="login__links">
+              <button type="button" class="link-btn" onClick={() => app.navTo('/registration')}>
+                {app.t('sign_up')}
+              </button>
+              <button type="button" class="link-btn" onClick={() => ctrl.forgotPw()}>
+                {app.t('forgot_password__question')}
+              </button>
+            </div>
+            <LanguageSelect app={app} id="login-lang" />
+          </form>
+        </>
       )}
     </div>
   )

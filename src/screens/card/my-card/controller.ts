@@ -1,7 +1,10 @@
 import { getProfileRequest } from '../../../net/card-requests'
 import { profileDatasFrom, readProfileReply } from '../../../net/card-replies'
 import type { App } from '../../../shell/app'
+import { showBrandLogos } from '../../../shell/brand-logos'
+import { keepCard } from '../../../shell/offline-card'
 import type { ScreenController } from '../../../shell/screen'
+import type { StoredCard } from '../../../store/stored-card'
 
 export interface MyCardState {
   refreshInProgress: boolean
@@ -24,7 +27,11 @@ export interface MyCardController extends ScreenController {
   readonly state: MyCardState
   /** The text of the card's QR code, taken once per entry: a refresh does not redraw it. */
   readonly qrText: string
+  /** The stored card shown while the server cannot be reached: no refresh until a login. */
+  readonly offline: StoredCard | null
   refreshBalance(): void
+  /** From the offline card: back to the login screen, which logs in by itself. */
+  retryLogin(): void
   /** After layout at entry and at every change of `windowHeight`. */
   layoutLogo(measure: CardLayout): void
 }
@@ -46,13 +53,16 @@ export function myCardController(app: App): MyCardController {
     img_div_height: 0,
     img_height: 0,
   }
-  const qrText = root.profileDatas.cardNumber ?? ''
+  const offline = app.shell.offlineCard
+  const qrText = offline ? offline.cardNumber : (root.profileDatas.cardNumber ?? '')
 
   const ctrl: MyCardController = {
     state,
     qrText,
+    offline,
 
     refreshBalance() {
+      if (offline) return
       state.refreshInProgress = true
       app.callSrv(
         getProfileRequest(root.platform),
@@ -62,9 +72,14 @@ export function myCardController(app: App): MyCardController {
           const reply = readProfileReply(body)
           if (!reply.ok) return
           Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
+          keepCard(app)
           app.preSetBrandLogoSrcs()
         },
       )
+    },
+
+    retryLogin() {
+      app.changeRoute('/login/1')
     },
 
     layoutLogo(measure) {
@@ -81,7 +96,11 @@ export function myCardController(app: App): MyCardController {
     },
   }
 
-  ctrl.refreshBalance()
-  app.preSetBrandLogoSrcs()
+  if (offline) {
+    showBrandLogos(app, offline.brand)
+  } else {
+    ctrl.refreshBalance()
+    app.preSetBrandLogoSrcs()
+  }
   return ctrl
 }

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks'
+import { offlineText } from '../../../i18n/offline-texts'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { ScreenViewProps } from '../../../shell/screen'
 import { numberWithCommas, padCardNumber } from '../../../shell/format'
+import { localDateTime } from '../../../shell/offline-card'
 import { Header, topPageBack } from '../../../ui/header'
 import { RefreshIcon } from '../../../ui/icons'
 import { QrCode, qrPath } from '../../../ui/qr-code'
@@ -17,7 +19,11 @@ qrPath('0000000000000000')
 export default function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController>) {
   const { root } = app
   const s = ctrl.state
-  const p = root.profileDatas
+  const offline = ctrl.offline
+  // Offline, the stored copy is shown, never a half-filled live record.
+  const p = offline ?? root.profileDatas
+  const text = (key: Parameters<typeof offlineText>[1]): string =>
+    offlineText(root.language_id, key)
   const qrSection = useRef<HTMLDivElement>(null)
   const bottom = useRef<HTMLParagraphElement>(null)
   const wide = app.platform.device.viewSize().width >= WIDE_VIEW
@@ -48,23 +54,35 @@ export default function MyCardView({ app, ctrl }: ScreenViewProps<MyCardControll
   return (
     <div class="card with-header">
       <Header app={app} title={app.t('my_card')} onBack={topPageBack(app)} />
-      <section class="card__balance" aria-live="polite">
+      <section
+        class={`card__balance${offline ? ' card__balance--offline' : ''}`}
+        aria-live="polite"
+      >
         <div class="card__balance-text">
           <div class="card__balance-label">{app.t('your_actual_balance')}</div>
           <div class="card__balance-value">
             <span class="card__points">{numberWithCommas(p.balance ?? 0)}</span>{' '}
             <span class="card__points-unit">{app.t('points_big')}</span>
           </div>
+          {offline && (
+            <div class="card__as-of">
+              {text('asOf')} {localDateTime(offline.receivedAt)}
+            </div>
+          )}
         </div>
-        {!s.refreshInProgress && (
-          <button
-            type="button"
-            class="card__refresh"
-            aria-label={symbolLabel(root.language_id, 'refresh')}
-            onClick={() => ctrl.refreshBalance()}
-          >
-            <RefreshIcon size={26} />
-          </button>
+        {offline ? (
+          <span class="card__offline-badge">{text('offline')}</span>
+        ) : (
+          !s.refreshInProgress && (
+            <button
+              type="button"
+              class="card__refresh"
+              aria-label={symbolLabel(root.language_id, 'refresh')}
+              onClick={() => ctrl.refreshBalance()}
+            >
+              <RefreshIcon size={26} />
+            </button>
+          )
         )}
       </section>
       <div class={`card__body${wide ? ' card__body--wide' : ''}`}>
@@ -80,6 +98,11 @@ export default function MyCardView({ app, ctrl }: ScreenViewProps<MyCardControll
           <div class="card__number">
             {app.t('card_no')}: {padCardNumber(p.cardNumber ?? '')}
           </div>
+          {offline && (
+            <button type="button" class="card__retry" onClick={() => ctrl.retryLogin()}>
+              {text('tryAgain')}
+            </button>
+          )}
         </div>
       </div>
       {!wide && (

@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import {
+  MEMBER,
+  answerDialog,
+  cardTexts,
+  login,
+  readDialog,
+  sel,
+  waitForCard,
+  waitForLoginForm,
+} from './support/app'
+import { describeViolations, runAxe } from './support/axe'
+import { openInEnglish } from './support/english'
+import type { Journey } from './support/journey'
+import { decodeQr } from './support/qr'
+import { RestartableSite } from './support/restartable'
+
+let site: RestartableSite
+const running: Journey[] = []
+
+beforeAll(async () => {
+  site = await RestartableSite.start()
+})
+
+afterEach(async () => {
+  const problems = running.flatMap((j) => j.problems())
+  for (const j of running.splice(0)) await j.close()
+  await site.up()
+  expect(problems, 'errors in the page').toEqual([])
+})
+
+afterAll(async () => {
+  await site?.close()
+})
+
+async function start(): Promise<Journey> {
+  const j = await site.newJourney()
+  // The stopped server refuses every request; the browser reports each refusal on the console.
+  j.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
+  running.push(j)
+  return j
+}
+
+/** Once the service worker holds the app's files, the page can load without the server. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+}
+
+const OFFER = '.login__offline'
+const BLOCKING = new Set(['serious', 'critical'])
+
+async function blockingViolations(page: Page): Promise<string> {
+  const found = (await runAxe(page)).filter((v) => BLOCKING.has(v.impact ?? ''))
+  return describeViolations(found)
+}
+
+describe('the card without the server', () => {
+  it('a returning member gets the stored card offline, and the live card once the server is back', async () => {
+    const j = await start()
+    await openInEnglish(j)
+    await login(j.page, { ...MEMBER, remember: true })
+    await waitForCard(j.page)
+    const live = await cardTexts(j.page)
+    await installed(j.page)
+
+    await site.down()
+    await j.reload()
+    expect(await readDialog(j.page)).toEqual({
+      title: 'VAMO CARD',
+      message: 'Communication error.',
+      buttons: ['OK'],
+    })
+    // The offer comes only once the alert is closed.
+    expect(await j.page.locator(OFFER).count()).toBe(0)
+    await answerDialog(j.page, 'OK')
+    await j.page.locator(OFFER).waitFor()
+    expect(await j.page.locator(OFFER).textContent()).toContain('The server cannot be reached.')
+    await j.screenshot('offline-offer')
+    expect(await blockingViolations(j.page)).toBe('')
+
+    await j.page.getByRole('button', { name: 'SHOW MY CARD OFFLINE' }).click()
+    await waitForCard(j.page)
+    expect(await cardTexts(j.page)).toEqual(live)
+    expect(await decodeQr(j.page.locator(sel.qr))).toBe('8868010012345678')
+    expect(await j.page.locator('.card__offline-badge').textContent()).toBe('Offline')
+    expect(await j.page.locator('.card__as-of').textContent()).toMatch(
+      /^as of \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+    )
+    // No refresh while offline: no refresh symbol, and nothing asked of the server.
+    expect(await j.page.locator('.card__refresh').count()).toBe(0)
+    await j.screenshot('offline-card')
+    expect(await blockingViolations(j.page)).toBe('')
+
+    await site.up()
+    await j.reload()
+    await waitForCard(j.page)
+    expect(await cardTexts(j.page)).toEqual(live)
+    expect(await j.page.locator('.card__offline-badge').count()).toBe(0)
+    await j.page.locator('.card__refresh').waitFor()
+  })
+
+  it('a login refused by the server offers no stored card', async () => {
+    const j = await start()
+    await openInEnglish(j)
+    await login(j.page, { ...MEMBER, remember: true })
+    await waitForCard(j.page)
+
+    site.setFaults({ login4: 'success0' })
+    await j.reload()
+    expect((await readDialog(j.page)).message).toBe('Login failed.')
+    await answerDialog(j.page, 'OK')
+    await waitForLoginForm(j.page)
+    expect(await j.page.locator(OFFER).count()).toBe(0)
+  })
+})
+
+describe('the installed browser build', () => {
+  it('starts from the service worker with the server stopped, and never answers a card-server call from it', async () => {
+    const j = await start()
+    await openInEnglish(j)
+    await installed(j.page)
+
+    await site.down()
+    await j.reload()
+    await waitForLoginForm(j.page)
+    expect(await j.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    await j.screenshot('offline-start')
+
+    await login(j.page, MEMBER)
+    expect((await readDialog(j.page)).message).toBe('Communication error.')
+    await answerDialog(j.page, 'OK')
+    // A login typed by the member that cannot reach the server offers nothing stored.
+    await waitForLoginForm(j.page)
+    expect(await j.page.locator(OFFER).count()).toBe(0)
+  })
+})
