@@ -1,6 +1,7 @@
 import type DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier } from 'dompurify'
 import { useEffect, useState } from 'preact/hooks'
+import { webAddress } from './web-address'
 
 // Server texts (FAQ, terms, promotions, shop names) and the __html strings are the only markup the
 // app draws, and all of it comes through here.
@@ -37,8 +38,6 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
-const WEB_ADDRESS = /^https?:\/\/[^\s]/i
-
 type Sanitize = (html: string) => string
 
 let sanitize: Sanitize | null = null
@@ -53,7 +52,7 @@ function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
     // Links open in the in-app browser, which shows web pages only: any other address (mailto:,
     // data:, a relative path into the app) is dropped, the link's text kept.
     const href = node.getAttribute('href')
-    if (href !== null && !WEB_ADDRESS.test(href)) node.removeAttribute('href')
+    if (href !== null && webAddress(href) === undefined) node.removeAttribute('href')
     node.setAttribute('rel', 'noopener')
   })
   return (html) => instance.sanitize(html, CONFIG)
