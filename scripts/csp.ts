@@ -1,5 +1,6 @@
-// The app page's Content-Security-Policy: scripts and styles from our own origin only, no eval,
-// requests to the configured servers, frames only from the public documents page's origin.
+// The app page's Content-Security-Policy: scripts and styles from our own origin only, no eval
+// (WebAssembly only), requests to the configured servers, frames only from the public documents
+// page's origin.
 
 type Env = Record<string, string | undefined>
 
@@ -24,7 +25,8 @@ export function contentSecurityPolicy(env: Env, dev: boolean): string {
   if (tiles) img.add(tiles)
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The camera scanner's decoder is WebAssembly; nothing else may compile code.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // The dev server injects styles as <style> elements; built pages load CSS files only.
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     `img-src ${[...img].join(' ')}`,

@@ -3,6 +3,7 @@ import { h } from 'preact'
 import { config } from './config'
 import { buildEn } from './i18n/strings-en'
 import { buildVi } from './i18n/strings-vi'
+import { symbolLabel } from './i18n/symbol-labels'
 import { checkServerAddress } from './net/server-address'
 import { createBrowserPlatform, whenIdle } from './platform/browser'
 import { preloadScreens, screens } from './screens'
@@ -33,7 +34,19 @@ if (typeof addresses === 'string') {
   // A build pointed at an unsafe server must not start at all.
   container.textContent = `Configuration error: ${addresses}`
 } else {
-  const platform = createBrowserPlatform({ appVersion: config.appVersion })
+  const platform = createBrowserPlatform({
+    appVersion: config.appVersion,
+    // Read when a scan opens: the app exists by then.
+    scannerTexts: () => {
+      const lang = app.root.language_id
+      return {
+        lang,
+        title: symbolLabel(lang, 'scanner_title'),
+        hint: symbolLabel(lang, 'scanner_hint'),
+        cancel: app.t('cancel'),
+      }
+    },
+  })
   const tables = { en: buildEn(config.callCentrePhone), vi: buildVi(config.callCentrePhone) }
   const app = createApp({
     platform,

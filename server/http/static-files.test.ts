@@ -61,7 +61,7 @@ describe('serving the built app', () => {
 
   it('puts the strict policy on HTML', () => {
     expect(APP_CSP).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +
         "connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; " +
         "form-action 'none'; frame-ancestors 'none'",
     )
