@@ -8,6 +8,8 @@ export function buildApp(): void {
   const run = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
+    // The map draws without tiles: nothing leaves the machine.
+    env: { ...process.env, VITE_MAP_TILES_URL: process.env.VITE_MAP_TILES_URL ?? 'none' },
   })
   if (run.status !== 0) throw new Error(`vite build failed (exit ${run.status ?? run.signal})`)
 }

@@ -2,6 +2,8 @@
 // (WebAssembly only), requests to the configured servers, frames only from the public documents
 // page's origin.
 
+import { mapTilesFrom, tileSource } from '../src/map-tiles.ts'
+
 type Env = Record<string, string | undefined>
 
 function originOf(address: string | undefined): string | null {
@@ -21,7 +23,7 @@ export function contentSecurityPolicy(env: Env, dev: boolean): string {
   }
   const frame = originOf(env['VITE_TRACE_DOCS_URL']) ?? "'self'"
   const img = new Set(["'self'", 'data:', 'blob:'])
-  const tiles = originOf(env['VITE_MAP_TILES_URL']?.replace(/\{[a-z]\}/g, 'a'))
+  const tiles = tileSource(mapTilesFrom(env))
   if (tiles) img.add(tiles)
   return [
     "default-src 'self'",

@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process'
 import { ensureDeps, run } from './ensure-deps.mjs'
 
 ensureDeps()
+// Nothing leaves the machine: the map draws its markers without tiles unless tiles are set.
+process.env.VITE_MAP_TILES_URL ??= 'none'
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])
 const server = spawn(
   process.execPath,

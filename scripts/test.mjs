@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureDeps, run } from './ensure-deps.mjs'
 
 ensureDeps()
+// Nothing leaves the machine: the map draws its markers without tiles unless tiles are set.
+process.env.VITE_MAP_TILES_URL ??= 'none'
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])
 
 const results = 'node_modules/.cache/vitest-results.json'

@@ -9,5 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CALL_CENTRE_PHONE?: string
   readonly VITE_MAP_TILES_URL?: string
   readonly VITE_MAP_API_KEY?: string
+  readonly VITE_MAP_ATTRIBUTION?: string
+  readonly VITE_MAP_ATTRIBUTION_URL?: string
   readonly VITE_APP_VERSION?: string
 }

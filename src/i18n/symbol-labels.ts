@@ -9,6 +9,11 @@ const LABELS = {
     refresh: 'Refresh balance',
     busy: 'Loading',
     gender: 'Gender',
+    map: 'Map',
+    zoom_in: 'Zoom in',
+    zoom_out: 'Zoom out',
+    map_unavailable: 'The map cannot be shown without a connection. Please try again later.',
+    own_position: 'Your location',
     please_wait: 'Please wait...',
     not_a_sticker: 'This code is not a VAMO-FOOD sticker.',
     camera_denied_help:
@@ -27,6 +32,11 @@ const LABELS = {
     refresh: 'Cập nhật số dư',
     busy: 'Đang tải',
     gender: 'Giới tính',
+    map: 'Bản đồ',
+    zoom_in: 'Phóng to',
+    zoom_out: 'Thu nhỏ',
+    map_unavailable: 'Không thể hiển thị bản đồ khi chưa có kết nối. Vui lòng thử lại sau.',
+    own_position: 'Vị trí của bạn',
     please_wait: 'Vui lòng chờ...',
     not_a_sticker: 'Mã này không phải là tem VAMO-FOOD.',
     camera_denied_help:

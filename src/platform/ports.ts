@@ -175,6 +175,107 @@ export interface MapLoaderPort {
   load(ok: Ok<void>, fail: Fail): void
 }
 
+// ---------------------------------------------------------------- Map view
+
+export interface MapLatLng {
+  readonly lat: number
+  readonly lng: number
+}
+
+export interface MapIcon {
+  /** A built-in image or a stored picture's display address. */
+  readonly url: string
+  /** Drawn size in view pixels, [width, height]. */
+  readonly size: readonly [number, number]
+  /** The picture's point that stands on the position, from its top-left corner. */
+  readonly anchor: readonly [number, number]
+}
+
+/** An info window's content: plain texts, never markup. */
+export interface MapInfo {
+  /** Shown in bold. */
+  readonly title: string
+  /** Shown after an empty line, one per line. */
+  readonly lines: readonly string[]
+}
+
+export interface MapMarker {
+  readonly id: string
+  readonly position: MapLatLng
+  /** Absent: the map's default marker. */
+  readonly icon?: MapIcon
+  /** The marker's accessible name. */
+  readonly label: string
+  /** Opens on a tap (or Enter) on the marker. */
+  readonly info?: MapInfo
+}
+
+export interface MapClusterOptions {
+  /** Cluster pictures by size class: under 10 markers, under 100, under 1000...; the last for more. */
+  readonly icons: readonly MapIcon[]
+  /** The highest zoom at which markers are grouped; above it every marker stands alone. */
+  readonly maxClusterZoom: number
+}
+
+export interface MapFit {
+  /** The member's own position counts towards the bounds too. */
+  readonly includeOwnPosition: boolean
+  /** Room around the marker pictures, in view pixels. */
+  readonly padding: number
+  /** No closer than this, however near the points are. */
+  readonly maxZoom: number
+}
+
+/** What a map shows: its markers and where it looks. */
+export interface MapScene {
+  readonly center: MapLatLng
+  readonly zoom: number
+  readonly markers: readonly MapMarker[]
+  /** The member's own position: never grouped into clusters. */
+  readonly ownPosition?: MapMarker
+  /** Groups `markers` into clusters. */
+  readonly cluster?: MapClusterOptions
+  /** Fits the view to the markers, pictures included, instead of `center` and `zoom`. */
+  readonly fit?: MapFit
+  /** The marker whose info window opens at once. */
+  readonly openInfo?: string
+}
+
+export interface MapTiles {
+  /** Template with {z}, {x}, {y} (and {s}, {r}, {apikey}). */
+  readonly url: string
+  readonly apiKey: string
+  /** Plain text shown on the map, with an optional link. */
+  readonly attribution: string
+  readonly attributionUrl: string
+}
+
+export interface MapViewOptions {
+  /** Null: markers on a plain background, nothing fetched. */
+  readonly tiles: MapTiles | null
+  readonly maxZoom: number
+  /** Accessible names of the zoom buttons. */
+  readonly zoomInLabel: string
+  readonly zoomOutLabel: string
+}
+
+export interface MapView {
+  /** Replaces whatever was shown: markers, clusters, info window, then the view. */
+  show(scene: MapScene): void
+  /** Takes every marker off and closes the info window; the view stays. */
+  clear(): void
+  /** The map's area was resized or shown again. */
+  resize(): void
+  dispose(): void
+}
+
+export interface MapViewPort {
+  /** True once the map component has been loaded. */
+  isAvailable(): boolean
+  /** A map drawn in `element`; null while the map component has not been loaded. */
+  create(element: HTMLElement, options: MapViewOptions): MapView | null
+}
+
 // ---------------------------------------------------------------- Position and location services
 
 export interface Position {
@@ -237,4 +338,5 @@ export interface Platform {
   readonly clock: ClockPort
   readonly location: LocationPort
   readonly scanner: ScannerPort
+  readonly mapViews: MapViewPort
 }

@@ -153,6 +153,9 @@ export function createApp(o: AppOptions): App {
     const target = match && o.screens[match.name] ? match : matchRoute(FALLBACK_PATH)
     if (!target || target.path === shell.path) return
     const def = o.screens[target.name]
+    // A back-key override belongs to the view that set it: once its screen is left, the next
+    // screen's first back key does its own work.
+    root.specialBackFunction = null
     shell.controller?.dispose?.()
     shell.controller = null
     shell.path = target.path

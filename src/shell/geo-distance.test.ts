@@ -1,6 +1,6 @@
 import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
-import { distanceMeters, parseLatLng } from './geo-distance'
+import { distanceMeters, distanceText, parseLatLng, roundedUpKm } from './geo-distance'
 
 describe('distanceMeters', () => {
   it.each([
@@ -38,5 +38,26 @@ describe('parseLatLng', () => {
     ['infinite', 'Infinity', '1', null],
   ])('%s', (_, lat, lng, want) => {
     expect(parseLatLng(lat, lng)).toEqual(want)
+  })
+})
+
+describe('distance in kilometres', () => {
+  it.each([
+    [0, 0, ''],
+    [1, 0.1, '0.1 km'],
+    [50, 0.1, '0.1 km'],
+    [1000, 1, '1 km'],
+    [1001, 1.1, '1.1 km'],
+    [1250, 1.3, '1.3 km'],
+    [2000, 2, '2 km'],
+    [12340, 12.4, '12.4 km'],
+    [123456, 123.5, '123.5 km'],
+  ])('%i m: %d km, shown as %j', (m, km, text) => {
+    expect(roundedUpKm(m)).toBe(km)
+    expect(distanceText(roundedUpKm(m), 'km')).toBe(text)
+  })
+
+  it.each([[undefined], [Number.NaN]])('no distance (%s) shows no text', (km) => {
+    expect(distanceText(km, 'km')).toBe('')
   })
 })

@@ -36,3 +36,13 @@ function toCoordinate(v: unknown): number | null {
   const n = Number(v)
   return Number.isFinite(n) ? n : null
 }
+
+/** Kilometres rounded up to one decimal: 1 m gives 0.1, 1000 m gives 1, 1001 m gives 1.1. */
+export function roundedUpKm(meters: number): number {
+  return Math.ceil(meters / 100) / 10
+}
+
+/** "1.3 km" in its shortest decimal form; empty for no distance or a distance of 0. */
+export function distanceText(km: number | undefined, unit: string): string {
+  return km === undefined || !Number.isFinite(km) || km === 0 ? '' : `${km} ${unit}`
+}

@@ -19,6 +19,8 @@ export const TEST_CONFIG: AppConfig = {
   callCentrePhone: CALL_CENTRE,
   mapTilesUrl: '',
   mapApiKey: '',
+  mapAttribution: '',
+  mapAttributionUrl: '',
   appVersion: '1.0.0',
   release: true,
 }

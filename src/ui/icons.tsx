@@ -43,3 +43,13 @@ export const CheckboxIcon = ({ checked, size = 22 }: IconProps & { checked: bool
       {checked && <path d="M7 12l3.5 3.5L17 9" />}
     </>,
   )
+
+export const GlobeIcon = ({ size = 24 }: IconProps) =>
+  svg(
+    size,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M3 12h18" />
+      <path d="M12 3a14 14 0 0 1 0 18a14 14 0 0 1 0-18z" />
+    </>,
+  )

@@ -9,6 +9,7 @@ import { BrowserInAppBrowser } from './in-app-browser'
 import { BrowserListPicker } from './list-picker'
 import { BrowserLocation } from './location'
 import { BrowserMapLoader } from './map-loader'
+import { BrowserMapViews } from './map-view'
 import { whenIdle } from './util'
 import { BrowserScreen } from './screen'
 import { BrowserScanner, type ScannerTexts } from './scanner'
@@ -68,6 +69,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     clock: new BrowserClock(win),
     location: new BrowserLocation(win),
     scanner,
+    mapViews: new BrowserMapViews(),
     dispose() {
       dialogs.dispose()
       picker.dispose()

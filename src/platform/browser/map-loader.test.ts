@@ -10,7 +10,7 @@ beforeEach(async () => {
   mod = await import('./map-loader')
 })
 
-const fakeLib = { distanceMeters: () => 0 } as unknown as MapLib
+const fakeLib = { createMapView: () => null } as unknown as MapLib
 
 describe('BrowserMapLoader with a scripted import', () => {
   it('imports once for loads asked for together, and is loaded afterwards', async () => {
@@ -55,17 +55,14 @@ describe('BrowserMapLoader with a scripted import', () => {
 })
 
 describe('the map chunk', () => {
-  it('arrives by the default import with Leaflet, the clusterer and distances', async () => {
+  it('arrives by the default import with Leaflet, the clusterer and the map view', async () => {
     const loader = new mod.BrowserMapLoader()
     expect(await call<void>((ok, fail) => loader.load(ok, fail))).toEqual({ ok: undefined })
     const lib = mod.getMapLib()!
     const { L } = lib
     expect(typeof L.markerClusterGroup).toBe('function')
     expect((window as unknown as { L: unknown }).L).toBe(L)
-
-    // One degree of longitude on the equator, on Leaflet's sphere of radius 6371 km.
-    expect(lib.distanceMeters({ lat: 0, lng: 0 }, { lat: 0, lng: 1 })).toBeCloseTo(111194.93, 1)
-    expect(lib.distanceMeters({ lat: 10.77, lng: 106.7 }, { lat: 10.77, lng: 106.7 })).toBe(0)
+    expect(typeof lib.createMapView).toBe('function')
   })
 
   it('gives the default marker the bundled images by their own addresses', async () => {

@@ -12,12 +12,14 @@ import { FakeHttp } from './http'
 import { FakeLoop } from './loop'
 import { FakeLocation, FakeScanner } from './location'
 import { FakeListPicker } from './picker'
+import { FakeMapViews } from './map-view'
 import { FakeFiles, FakeSecureStore } from './storage'
 
 export { FakeLoop } from './loop'
 export type { FakeRequest, RequestMatcher } from './http'
 export type { FakeDialog } from './dialogs'
 export type { FakeDeviceOptions } from './device'
+export type { FakeMapView } from './map-view'
 
 export interface FakePlatform extends Platform {
   readonly loop: FakeLoop
@@ -34,11 +36,13 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeLoop
   readonly location: FakeLocation
   readonly scanner: FakeScanner
+  readonly mapViews: FakeMapViews
 }
 
 /** An in-memory, scriptable platform for tests. */
 export function createFakePlatform(device: FakeDeviceOptions = {}): FakePlatform {
   const loop = new FakeLoop()
+  const maps = new FakeMapLoader(loop)
   return {
     loop,
     clock: loop,
@@ -50,9 +54,10 @@ export function createFakePlatform(device: FakeDeviceOptions = {}): FakePlatform
     screen: new FakeScreen(),
     digest: new FakeDigest(loop),
     browser: new FakeInAppBrowser(),
-    maps: new FakeMapLoader(loop),
+    maps,
     picker: new FakeListPicker(loop),
     location: new FakeLocation(loop),
     scanner: new FakeScanner(loop),
+    mapViews: new FakeMapViews(maps),
   }
 }

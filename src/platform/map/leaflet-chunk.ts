@@ -13,14 +13,5 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 L.Icon.Default.imagePath = ''
 L.Icon.Default.mergeOptions({ iconRetinaUrl, iconUrl, shadowUrl })
 
-export interface LatLngLike {
-  readonly lat: number
-  readonly lng: number
-}
-
-/** Great-circle distance in metres. */
-export function distanceMeters(a: LatLngLike, b: LatLngLike): number {
-  return L.latLng(a.lat, a.lng).distanceTo(L.latLng(b.lat, b.lng))
-}
-
+export { createMapView } from './map-view'
 export { L }

@@ -1,0 +1,205 @@
+// The map view over Leaflet: markers with their own pictures, one info window at a time, optional
+// clusters, and a fit that leaves room for the pictures. Part of the lazily loaded map chunk.
+import type { MapIcon, MapInfo, MapLatLng, MapMarker, MapView, MapViewOptions } from '../ports'
+import { L } from './leaflet-global'
+
+// Leaflet's default marker picture: 25 x 41, standing on the middle of its bottom edge.
+const DEFAULT_ICON: Pick<MapIcon, 'size' | 'anchor'> = { size: [25, 41], anchor: [12, 41] }
+
+/** How far a marker's picture reaches beyond its position, in view pixels. */
+interface Reach {
+  left: number
+  right: number
+  top: number
+  bottom: number
+}
+
+export function pictureReach(markers: readonly MapMarker[]): Reach {
+  const r: Reach = { left: 0, right: 0, top: 0, bottom: 0 }
+  for (const m of markers) {
+    const { size, anchor } = m.icon ?? DEFAULT_ICON
+    r.left = Math.max(r.left, anchor[0])
+    r.right = Math.max(r.right, size[0] - anchor[0])
+    r.top = Math.max(r.top, anchor[1])
+    r.bottom = Math.max(r.bottom, size[1] - anchor[1])
+  }
+  return r
+}
+
+const finite = (p: MapLatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(p.lng)
+
+function iconOf(icon: MapIcon): L.Icon {
+  const [w] = icon.size
+  const [ax, ay] = icon.anchor
+  return L.icon({
+    iconUrl: icon.url,
+    iconSize: [...icon.size],
+    iconAnchor: [ax, ay],
+    // The info window opens above the middle of the picture's top edge.
+    popupAnchor: [w / 2 - ax, -ay],
+  })
+}
+
+/** The info window's content, built from texts: nothing in them is read as markup. */
+function infoNode(doc: Document, info: MapInfo): HTMLElement {
+  const box = doc.createElement('div')
+  box.className = 'map-info'
+  const title = doc.createElement('strong')
+  title.textContent = info.title
+  box.append(title)
+  info.lines.forEach((line, i) => {
+    box.append(doc.createElement('br'))
+    if (i === 0) box.append(doc.createElement('br'))
+    box.append(doc.createTextNode(line))
+  })
+  return box
+}
+
+/** Size classes of clusters: under 10, under 100, ... markers. */
+export function clusterClass(count: number, classes: number): number {
+  const c = Math.floor(Math.log10(Math.max(1, count)))
+  return Math.min(Math.max(0, c), classes - 1)
+}
+
+function clusterIcon(doc: Document, icons: readonly MapIcon[], count: number): L.DivIcon {
+  const icon = icons[clusterClass(count, icons.length)]!
+  const box = doc.createElement('div')
+  box.className = 'map-cluster'
+  // Style properties set from script pass the page's style policy; style attributes would not.
+  box.style.width = `${icon.size[0]}px`
+  box.style.height = `${icon.size[1]}px`
+  box.style.lineHeight = `${icon.size[1]}px`
+  const img = doc.createElement('img')
+  img.src = icon.url
+  img.alt = ''
+  const n = doc.createElement('span')
+  n.textContent = String(count)
+  box.append(img, n)
+  return L.divIcon({
+    html: box,
+    className: 'map-cluster-icon',
+    iconSize: [...icon.size],
+    iconAnchor: [...icon.anchor],
+  })
+}
+
+function attributionHtml(doc: Document, text: string, url: string): string {
+  const el = doc.createElement(url ? 'a' : 'span')
+  el.textContent = text
+  if (url) el.setAttribute('href', url)
+  return el.outerHTML
+}
+
+export function createMapView(element: HTMLElement, o: MapViewOptions): MapView {
+  const doc = element.ownerDocument
+  const map = L.map(element, {
+    // Without tiles the map itself must know how far it zooms (the clusterer reads it).
+    maxZoom: o.maxZoom,
+    zoomControl: false,
+    attributionControl: false,
+  })
+  L.control.zoom({ zoomInTitle: o.zoomInLabel, zoomOutTitle: o.zoomOutLabel }).addTo(map)
+  if (o.tiles) {
+    const t = o.tiles
+    L.control.attribution({ prefix: false }).addTo(map)
+    L.tileLayer(t.url, {
+      maxZoom: o.maxZoom,
+      apikey: t.apiKey,
+      attribution: t.attribution ? attributionHtml(doc, t.attribution, t.attributionUrl) : '',
+    } as L.TileLayerOptions).addTo(map)
+  }
+  const plain = L.layerGroup().addTo(map)
+  let cluster: L.MarkerClusterGroup | null = null
+  let own: L.Marker | null = null
+  let disposed = false
+
+  const markerOf = (m: MapMarker): L.Marker => {
+    const marker = L.marker([m.position.lat, m.position.lng], {
+      ...(m.icon ? { icon: iconOf(m.icon) } : {}),
+      alt: m.label,
+      title: m.label,
+      keyboard: true,
+    })
+    const info = m.info
+    if (info) marker.bindPopup(() => infoNode(doc, info))
+    return marker
+  }
+
+  const clear = (): void => {
+    map.closePopup()
+    plain.clearLayers()
+    cluster?.clearLayers()
+    own?.remove()
+    own = null
+  }
+
+  return {
+    show(scene) {
+      if (disposed) return
+      clear()
+      const markers = scene.markers.filter((m) => finite(m.position))
+      const ownPosition =
+        scene.ownPosition && finite(scene.ownPosition.position) ? scene.ownPosition : null
+
+      // The view first: clusters are formed for the zoom the map has when they are added.
+      const fitted = [
+        ...markers,
+        ...(scene.fit?.includeOwnPosition && ownPosition ? [ownPosition] : []),
+      ]
+      if (scene.fit && fitted.length > 0) {
+        const reach = pictureReach(fitted)
+        const pad = scene.fit.padding
+        const bounds = L.latLngBounds(fitted.map((m) => [m.position.lat, m.position.lng]))
+        map.fitBounds(bounds, {
+          paddingTopLeft: [reach.left + pad, reach.top + pad],
+          paddingBottomRight: [reach.right + pad, reach.bottom + pad],
+          maxZoom: scene.fit.maxZoom,
+          animate: false,
+        })
+      } else if (finite(scene.center)) {
+        map.setView([scene.center.lat, scene.center.lng], scene.zoom, { animate: false })
+      }
+
+      const byId = new Map<string, L.Marker>()
+      const layers = markers.map((m) => {
+        const marker = markerOf(m)
+        byId.set(m.id, marker)
+        return marker
+      })
+      cluster?.remove()
+      cluster = null
+      if (scene.cluster) {
+        const c = scene.cluster
+        cluster = L.markerClusterGroup({
+          disableClusteringAtZoom: c.maxClusterZoom + 1,
+          showCoverageOnHover: false,
+          iconCreateFunction: (group) => clusterIcon(doc, c.icons, group.getChildCount()),
+        }).addTo(map)
+        cluster.addLayers(layers)
+      } else {
+        for (const l of layers) plain.addLayer(l)
+      }
+      if (ownPosition) {
+        own = markerOf(ownPosition).addTo(map)
+        byId.set(ownPosition.id, own)
+      }
+
+      const open = scene.openInfo === undefined ? undefined : byId.get(scene.openInfo)
+      if (open) {
+        if (cluster && cluster.hasLayer(open)) cluster.zoomToShowLayer(open, () => open.openPopup())
+        else open.openPopup()
+      }
+    },
+    clear() {
+      if (!disposed) clear()
+    },
+    resize() {
+      if (!disposed) map.invalidateSize({ pan: false })
+    },
+    dispose() {
+      if (disposed) return
+      disposed = true
+      map.remove()
+    },
+  }
+}
