@@ -70,6 +70,20 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return sanitize(html)
 }
 
+/**
+ * The text a piece of server markup reads as, for places that show text only (a map's info
+ * window, an accessible name). Before the sanitiser has arrived the tags are dropped roughly;
+ * the result is only ever used as text.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return ''
+  if (sanitize === null || typeof document === 'undefined') return html.replace(/<[^>]*>/g, '')
+  // A template's content is inert: no picture in the markup is fetched.
+  const box = document.createElement('template')
+  box.innerHTML = sanitize(html)
+  return (box.content.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
 export interface SafeHtmlProps {
   html: string | null | undefined
   class?: string

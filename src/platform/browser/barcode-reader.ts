@@ -42,7 +42,8 @@ let preparing: Promise<unknown> | null = null
 function prepareZXing(): Promise<unknown> {
   preparing ??= prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
     },
     fireImmediately: true,
   }).catch((err: unknown) => {

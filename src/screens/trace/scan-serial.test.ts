@@ -4,11 +4,19 @@ import { serialFromScan } from './scan-serial'
 describe('serialFromScan', () => {
   it.each([
     ['a bare serial', 'VF0001A7', 'VF0001A7'],
-    ['an address with more after the serial', 'https://docs.example/qr=VF0001A7&x=1&y=2', 'VF0001A7'],
+    [
+      'an address with more after the serial',
+      'https://docs.example/qr=VF0001A7&x=1&y=2',
+      'VF0001A7',
+    ],
     ['an address ending with the serial', 'https://docs.example/qr=VF0002B3', 'VF0002B3'],
     ['the first "qr=" counting', 'https://a.example/qr=S1&b=qr=S2', 'S1'],
     ['"qr=" in the query', 'https://a.example/p?id=7&qr=S9', 'S9'],
-    ['the prefix in capitals: whole text', 'HTTPS://docs.example/qr=S1&a', 'HTTPS://docs.example/qr=S1&a'],
+    [
+      'the prefix in capitals: whole text',
+      'HTTPS://docs.example/qr=S1&a',
+      'HTTPS://docs.example/qr=S1&a',
+    ],
     ['http: whole text', 'http://docs.example/qr=S1&a', 'http://docs.example/qr=S1&a'],
     ['a serial with a slash', 'AB/12', 'AB/12'],
     ['markup', '<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],

@@ -44,7 +44,8 @@ export function vamoFoodMainController(app: App): VamoFoodMainController {
     if (text === '') return ctrl.scanInProgressSetFalse()
     try {
       const reading = serialFromScan(text)
-      if (reading.kind === 'not_sticker') return alert(symbolLabel(root.language_id, 'not_a_sticker'))
+      if (reading.kind === 'not_sticker')
+        return alert(symbolLabel(root.language_id, 'not_a_sticker'))
       // The serial fills one route segment whatever it holds; the screen is left, the flag stays.
       app.navTo(routePath('vamo_food_qr_check', { mirelSerial: reading.serial }))
     } catch {

@@ -6,7 +6,8 @@ import '../vamo-food.css'
 export default function VamoFoodMainView({ app, ctrl }: ScreenViewProps<VamoFoodMainController>) {
   const { root } = app
   const scanning = ctrl.state.scanInProgress
-  const back = !scanning && root.page_history.length > 1 ? () => app.location_path_back() : undefined
+  const back =
+    !scanning && root.page_history.length > 1 ? () => app.location_path_back() : undefined
   return (
     <div class="vf with-header">
       <Header

@@ -1,31 +1,16 @@
 import type { FoodType } from '../../../net/trace-messages'
-import type { ConfirmAnswer, Position, TimerHandle } from '../../../platform/ports'
+import type {
+  ConfirmAnswer,
+  MapIcon,
+  MapMarker,
+  MapScene,
+  Position,
+  TimerHandle,
+} from '../../../platform/ports'
 import type { App } from '../../../shell/app'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { type FoodShop, MARKER_IMAGES, filterFoodShops, shopMarkerImage } from './food-shops'
-
-export interface ShopMarker {
-  /** Index of the shop in `shops`. */
-  readonly shop: number
-  readonly position: LatLng
-}
-
-/** What the map shows; the view draws it, the map view itself lasts for the visit. */
-export interface MapScene {
-  /** Bumped at each opening: the view re-centres and fits again. */
-  readonly seq: number
-  readonly center: LatLng
-  readonly zoom: number
-  readonly own: LatLng
-  readonly ownIcon: string
-  readonly shopIcon: string
-  readonly markers: readonly ShopMarker[]
-  /** The all-shops map groups its markers; up to this zoom clusters form. */
-  readonly clusterMaxZoom: number | null
-  /** The view fits to the smallest bounds holding these; none keeps the centre and zoom. */
-  readonly fit: readonly LatLng[]
-}
 
 export interface VamoFoodShopsState {
   coords_status: string
@@ -39,9 +24,8 @@ export interface VamoFoodShopsState {
   itemsInPage: number
   listLimit: number
   mapScreenActive: boolean
+  /** What the map shows while it is shown; the map view itself lasts for the visit. */
   map: MapScene | null
-  /** The shop whose info window is open, or null. */
-  info: number | null
 }
 
 export interface VamoFoodShopsController extends ScreenController {
@@ -53,9 +37,6 @@ export interface VamoFoodShopsController extends ScreenController {
   /** A shop's index in `shops`, or -1 for all shops. */
   showMap(index: number): void
   hideMap(): void
-  /** A tap on a shop marker. */
-  openInfo(index: number): void
-  closeInfo(): void
   confirmCb(answer: ConfirmAnswer): void
   /** The header's back symbol. */
   back(): void
@@ -69,6 +50,32 @@ export const POSITION_RETRY_MS = 5000
 export const SHOP_ZOOM = 12
 export const ALL_SHOPS_ZOOM = 14
 export const CLUSTER_MAX_ZOOM = 14
+const FIT = { padding: 8, maxZoom: 17 } as const
+
+const OWN_ID = 'own'
+const OWN_ICON: MapIcon = { url: MARKER_IMAGES.own, size: [45, 45], anchor: [23, 23] }
+// The clusterer's size classes, smallest first, each centred on the cluster's position.
+export const CLUSTER_ICONS: readonly MapIcon[] = [53, 56, 66, 78, 90].map((px, i) => ({
+  url: `img/m${i + 1}.png`,
+  size: [px, px],
+  anchor: [px / 2, px / 2],
+}))
+
+export const shopMarkerId = (index: number): string => `shop-${index}`
+
+/** A shop marker stands on the middle of its picture's bottom edge. */
+const shopIcon = (url: string): MapIcon => ({ url, size: [45, 45], anchor: [23, 45] })
+
+/** The name is the server's markup: the view turns title and label into plain text. */
+function shopMarker(shop: FoodShop, index: number, position: LatLng, icon: MapIcon): MapMarker {
+  return {
+    id: shopMarkerId(index),
+    position,
+    icon,
+    label: shop.name,
+    info: { title: shop.name, lines: [shop.address] },
+  }
+}
 
 export function vamoFoodShopsController(app: App): VamoFoodShopsController {
   const { root, platform } = app
@@ -86,13 +93,11 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
     listLimit: 3,
     mapScreenActive: false,
     map: null,
-    info: null,
   }
   // This visit's chain: once the screen is left, no answer and no timer of it does anything.
   let active = true
   let timer: TimerHandle | null = null
   let positionFailed = false
-  let mapSeq = 0
 
   const ticks = (): Record<FoodType, boolean> => ({
     1: state.shop_type_1_checked,
@@ -152,29 +157,30 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
   function openScene(index: number): MapScene | null {
     const from = own()
     if (!from) return null
-    const shopIcon = shopMarkerImage(ticks())
-    const base = { seq: ++mapSeq, own: from, ownIcon: MARKER_IMAGES.own, shopIcon }
+    const icon = shopIcon(shopMarkerImage(ticks()))
+    const ownPosition = { id: OWN_ID, position: from, icon: OWN_ICON, label: '' }
     if (index === -1) {
-      const markers: ShopMarker[] = []
-      state.shops.forEach((s, i) => s.position && markers.push({ shop: i, position: s.position }))
+      const markers: MapMarker[] = []
+      state.shops.forEach((s, i) => s.position && markers.push(shopMarker(s, i, s.position, icon)))
       return {
-        ...base,
         center: from,
         zoom: ALL_SHOPS_ZOOM,
         markers,
-        clusterMaxZoom: CLUSTER_MAX_ZOOM,
-        fit: markers.map((m) => m.position),
+        ownPosition,
+        cluster: { icons: CLUSTER_ICONS, maxClusterZoom: CLUSTER_MAX_ZOOM },
+        // With no shop to show the map stays on the member's own position.
+        ...(markers.length > 0 ? { fit: { includeOwnPosition: false, ...FIT } } : {}),
       }
     }
-    const position = state.shops[index]?.position
-    if (!position) return null // such a row has no map control
+    const shop = state.shops[index]
+    if (!shop?.position) return null // such a row has no map control
     return {
-      ...base,
-      center: position,
+      center: shop.position,
       zoom: SHOP_ZOOM,
-      markers: [{ shop: index, position }],
-      clusterMaxZoom: null,
-      fit: [from, position],
+      markers: [shopMarker(shop, index, shop.position, icon)],
+      ownPosition,
+      fit: { includeOwnPosition: true, ...FIT },
+      openInfo: shopMarkerId(index),
     }
   }
 
@@ -215,31 +221,21 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
       if (!scene) return
       state.mapScreenActive = true
       state.map = scene
-      // A single shop opens with its info window; the all-shops map with none.
-      state.info = index === -1 ? null : index
       app.safeApply()
     },
 
     hideMap() {
       state.mapScreenActive = false
       state.map = null
-      state.info = null
-      app.safeApply()
-    },
-
-    openInfo(index) {
-      if (!state.shops[index]) return
-      state.info = index
-      app.safeApply()
-    },
-
-    closeInfo() {
-      state.info = null
       app.safeApply()
     },
 
     confirmCb(answer) {
-      if (answer === 2) location.openSettings(() => {}, () => {})
+      if (answer === 2)
+        location.openSettings(
+          () => {},
+          () => {},
+        )
     },
 
     back() {
