@@ -12,6 +12,8 @@ describe('cliOptions', () => {
         MIN_VERSION: 'a=2.0.0, i=1.5.0,w=1.0.1',
         FAIL: 'get_profile=http500,login4=timeout,pubshoplist=nonjson',
         SESSION_IDLE_MINUTES: '10',
+        FRAME_ANCESTORS: 'capacitor://localhost, https://localhost',
+        TRACE_SHOPS: '5000',
       },
       ['--reset'],
     )
@@ -25,6 +27,8 @@ describe('cliOptions', () => {
       reset: true,
       sessionIdleMs: 600_000,
       allowOrigins: [],
+      frameAncestors: ['capacitor://localhost', 'https://localhost'],
+      traceShops: 5000,
     })
   })
 
@@ -37,6 +41,7 @@ describe('cliOptions', () => {
 
   it.each([
     [{ PORT: 'eighty' }, [], /PORT/],
+    [{ TRACE_SHOPS: '5k' }, [], /TRACE_SHOPS/],
     [{ FAIL: 'get_profile=explode' }, [], /unknown fault/],
     [{ FAIL: 'get_all=http500' }, [], /unknown fault target/],
     [{ MIN_VERSION: 'x=1.0.0' }, [], /unknown platform/],

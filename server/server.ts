@@ -10,10 +10,11 @@ import { type Db, needsSeed, openDb } from './db'
 import { type Faults, checkFaults } from './http/faults'
 import { INTERNAL_ERROR, sendJson } from './http/reply'
 import { route } from './http/routes'
+import { docsPageCsp } from './trace/docs-page'
 import type { Runtime } from './http/runtime'
 import { type LogFn, consoleLog, describeError } from './logger'
 import { createSecretBox, loadServerKey } from './security/secret-box'
-import { seedDemoData } from './seed/seed'
+import { fillTraceShops, seedDemoData } from './seed/seed'
 
 export type { Fault, Faults, FaultTarget } from './http/faults'
 export type { Platform } from './context'
@@ -51,6 +52,10 @@ export interface ServerOptions {
   bodyLimit?: number
   /** Origins whose pages may read the replies (CORS), such as a native app's web view. */
   allowOrigins?: readonly string[]
+  /** Origins besides our own whose pages may embed the documents page (a phone build's). */
+  frameAncestors?: readonly string[]
+  /** Serve this many traceable-food shops (the demo ones, then generated ones). */
+  traceShops?: number
 }
 
 export interface RunningServer {
@@ -93,6 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? consoleLog
   const settings = buildSettings(options)
   const faults = checkFaults(options.faults ?? {})
+  const docsCsp = docsPageCsp(options.frameAncestors ?? [])
   const ownDir = options.dataDir === undefined
   const dataDir = ownDir
     ? mkdtempSync(join(tmpdir(), 'vamo-card-'))
@@ -106,6 +112,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await seedDemoData(db, box, now())
       log('database: demo data seeded')
     }
+    if (options.traceShops !== undefined) fillTraceShops(db, options.traceShops)
   } catch (err) {
     db.close()
     throw err
@@ -118,6 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     staticDir: options.staticDir === undefined ? undefined : resolve(options.staticDir),
     allowOrigins: new Set(options.allowOrigins ?? []),
+    docsCsp,
     held: new Set(),
     inflight: new Set(),
     closing: false,
