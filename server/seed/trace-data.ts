@@ -113,7 +113,7 @@ export const demoTraceShops = [
   ['<b>Toạ độ lỗi</b>', '5 Hàng Gà, Hoàn Kiếm, Hà Nội', '3', 'n/a', '105.85'],
   ['<b>Hải sản Cô Tô</b>', '15 Hàng Chiếu, Hoàn Kiếm, Hà Nội', '7', at(21.0371), at(105.8505)],
   [
-    '<img src=x onerror="alert(1)"><b>Chợ Bưởi</b> <script>alert(2)</script>',
+    '<b onmouseover="alert(1)">Chợ Bưởi</b><script>alert(2)</script><a href="javascript:alert(3)"></a>',
     '<i>Chợ Bưởi</i>, Tây Hồ, Hà Nội',
     '123',
     at(21.0476),
