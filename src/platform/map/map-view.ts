@@ -28,7 +28,17 @@ export function pictureReach(markers: readonly MapMarker[]): Reach {
 
 const finite = (p: MapLatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(p.lng)
 
+// One Leaflet icon per picture, size and anchor: markers share theirs.
+const icons = new Map<string, L.Icon>()
+
 function iconOf(icon: MapIcon): L.Icon {
+  const key = `${icon.url} ${icon.size.join(',')} ${icon.anchor.join(',')}`
+  let made = icons.get(key)
+  if (!made) icons.set(key, (made = newIcon(icon)))
+  return made
+}
+
+function newIcon(icon: MapIcon): L.Icon {
   const [w] = icon.size
   const [ax, ay] = icon.anchor
   return L.icon({
@@ -108,10 +118,11 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       attribution: t.attribution ? attributionHtml(doc, t.attribution, t.attributionUrl) : '',
     } as L.TileLayerOptions).addTo(map)
   }
-  const plain = L.layerGroup().addTo(map)
+  const plain = L.featureGroup().addTo(map)
   let cluster: L.MarkerClusterGroup | null = null
   let own: L.Marker | null = null
   let disposed = false
+  const lazyInfo = new WeakMap<L.Marker, MapInfo>()
 
   const markerOf = (m: MapMarker): L.Marker => {
     const marker = L.marker([m.position.lat, m.position.lng], {
@@ -120,10 +131,30 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       title: m.label,
       keyboard: true,
     })
-    const info = m.info
-    if (info) marker.bindPopup(() => infoNode(doc, info))
+    // The info window is bound at its first opening (see `onMarkerEvent`): thousands of markers
+    // get no popup and no listener of their own.
+    if (m.info) lazyInfo.set(marker, m.info)
     return marker
   }
+
+  /** Binds a marker's info window, once; from then on Leaflet opens it on a tap itself. */
+  const bindInfo = (marker: L.Marker): boolean => {
+    const info = lazyInfo.get(marker)
+    if (!info) return false
+    lazyInfo.delete(marker)
+    marker.bindPopup(() => infoNode(doc, info))
+    return true
+  }
+
+  // A tap, or Enter, on a marker whose info window is not bound yet: the events of markers reach
+  // the groups that hold them.
+  const onMarkerEvent = (e: L.LeafletEvent): void => {
+    const key = (e as L.LeafletKeyboardEvent).originalEvent as KeyboardEvent | undefined
+    if (e.type === 'keypress' && key?.key !== 'Enter') return
+    const marker = (e as L.LeafletEvent & { propagatedFrom?: unknown }).propagatedFrom
+    if (marker instanceof L.Marker && bindInfo(marker)) marker.openPopup()
+  }
+  plain.on('click keypress', onMarkerEvent)
 
   const clear = (): void => {
     map.closePopup()
@@ -175,6 +206,7 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
           showCoverageOnHover: false,
           iconCreateFunction: (group) => clusterIcon(doc, c.icons, group.getChildCount()),
         }).addTo(map)
+        cluster.on('click keypress', onMarkerEvent)
         cluster.addLayers(layers)
       } else {
         for (const l of layers) plain.addLayer(l)
@@ -185,6 +217,7 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       }
 
       const open = scene.openInfo === undefined ? undefined : byId.get(scene.openInfo)
+      if (open) bindInfo(open)
       if (open) {
         if (cluster && cluster.hasLayer(open)) cluster.zoomToShowLayer(open, () => open.openPopup())
         else open.openPopup()
