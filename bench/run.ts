@@ -12,6 +12,7 @@ import { CPU_SLOWDOWN, blankFirstPaint, coldStartToLoginForm, loginToCard } from
 import { type Figure, kb, met, ms, printReport, range } from './report'
 import { BLANK_PAGE, makeStaticSite } from './static-site'
 import { summarize } from './stats'
+import { foodShopMapFigure, measureFoodShopMap } from './vamo-food-map'
 
 const RUNS = 7
 const WARM_UPS = 1
@@ -62,8 +63,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium()
   const version = browser.version()
   let t: Awaited<ReturnType<typeof measurePages>>
+  let food: Awaited<ReturnType<typeof measureFoodShopMap>>
   try {
     t = await measurePages(browser, site.dir)
+    food = await measureFoodShopMap(browser, DIST_DIR, RUNS, CPU_SLOWDOWN)
   } finally {
     await browser.close()
     site.remove()
@@ -95,6 +98,7 @@ async function main(): Promise<void> {
       ratio: t.login.median / t.trips.median,
       goal: GOALS.login,
     },
+    foodShopMapFigure(food),
   ]
   printReport(
     `Chromium ${version}, 360 × 740 phone view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs (fresh context each) after ${WARM_UPS} warm-up`,
@@ -123,6 +127,7 @@ async function main(): Promise<void> {
       replayedRequestsMs: t.replay,
       nominalFloorMs: nominal,
     },
+    vamoFoodMap: food,
     figures: figures.map((f) => ({ name: f.name, ratio: f.ratio, goal: f.goal, met: met(f) })),
   }
   const dir = join(REPO_ROOT, 'bench', 'results')

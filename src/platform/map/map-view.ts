@@ -28,13 +28,18 @@ export function pictureReach(markers: readonly MapMarker[]): Reach {
 
 const finite = (p: MapLatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(p.lng)
 
-// One Leaflet icon per picture, size and anchor: markers share theirs.
+// One Leaflet icon per picture, size and anchor: markers share theirs. A scene usually gives
+// its markers one icon object, which is found without building its key.
 const icons = new Map<string, L.Icon>()
+const iconObjects = new WeakMap<MapIcon, L.Icon>()
 
 function iconOf(icon: MapIcon): L.Icon {
+  let made = iconObjects.get(icon)
+  if (made) return made
   const key = `${icon.url} ${icon.size.join(',')} ${icon.anchor.join(',')}`
-  let made = icons.get(key)
+  made = icons.get(key)
   if (!made) icons.set(key, (made = newIcon(icon)))
+  iconObjects.set(icon, made)
   return made
 }
 
@@ -191,10 +196,10 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
         map.setView([scene.center.lat, scene.center.lng], scene.zoom, { animate: false })
       }
 
-      const byId = new Map<string, L.Marker>()
+      let open: L.Marker | undefined
       const layers = markers.map((m) => {
         const marker = markerOf(m)
-        byId.set(m.id, marker)
+        if (m.id === scene.openInfo) open = marker
         return marker
       })
       cluster?.remove()
@@ -205,22 +210,25 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
           disableClusteringAtZoom: c.maxClusterZoom + 1,
           showCoverageOnHover: false,
           iconCreateFunction: (group) => clusterIcon(doc, c.icons, group.getChildCount()),
-        }).addTo(map)
+        })
         cluster.on('click keypress', onMarkerEvent)
+        // Grouped before the group is on the map: one pass over the markers, not one each.
         cluster.addLayers(layers)
+        cluster.addTo(map)
       } else {
         for (const l of layers) plain.addLayer(l)
       }
       if (ownPosition) {
         own = markerOf(ownPosition).addTo(map)
-        byId.set(ownPosition.id, own)
+        if (ownPosition.id === scene.openInfo) open = own
       }
 
-      const open = scene.openInfo === undefined ? undefined : byId.get(scene.openInfo)
-      if (open) bindInfo(open)
-      if (open) {
-        if (cluster && cluster.hasLayer(open)) cluster.zoomToShowLayer(open, () => open.openPopup())
-        else open.openPopup()
+      const shown = open
+      if (shown) {
+        bindInfo(shown)
+        if (cluster && cluster.hasLayer(shown))
+          cluster.zoomToShowLayer(shown, () => shown.openPopup())
+        else shown.openPopup()
       }
     },
     clear() {

@@ -156,7 +156,10 @@ describe('shops screen: the map', () => {
     t.shops().showMap(-1)
     const scene = t.shops().state.map
     expect(t.shops().state.mapScreenActive).toBe(true)
-    expect(scene?.markers.map((m) => m.label)).toEqual(ALL_LISTED.slice(0, 6))
+    // The map shows names as they read: no markup.
+    expect(scene?.markers.map((m) => m.label)).toEqual(
+      ALL_LISTED.slice(0, 6).map((n) => n.replace('<b>Markup</b>', 'Markup')),
+    )
     expect(scene).toMatchObject({
       center: ME,
       zoom: 14,

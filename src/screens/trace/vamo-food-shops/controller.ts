@@ -66,14 +66,14 @@ export const shopMarkerId = (index: number): string => `shop-${index}`
 /** A shop marker stands on the middle of its picture's bottom edge. */
 const shopIcon = (url: string): MapIcon => ({ url, size: [45, 45], anchor: [23, 45] })
 
-/** The name is the server's markup: the view turns title and label into plain text. */
+/** The map shows texts only: the name as it reads, the address as it came. */
 function shopMarker(shop: FoodShop, index: number, position: LatLng, icon: MapIcon): MapMarker {
   return {
     id: shopMarkerId(index),
     position,
     icon,
-    label: shop.name,
-    info: { title: shop.name, lines: [shop.address] },
+    label: shop.nameText,
+    info: { title: shop.nameText, lines: [shop.address] },
   }
 }
 

@@ -3,9 +3,13 @@
 import { foodShopHasType, type FoodType } from '../../../net/trace-messages'
 import { distanceMeters, parseLatLng, type LatLng } from '../../../shell/geo-distance'
 import type { FoodShopRecord } from '../../../shell/root-state'
+import { plainText } from '../../../ui/safe-html'
 
 export interface FoodShop {
+  /** As the server sent it: simple markup. */
   name: string
+  /** What the name reads as, for places that show text only (the map). */
+  nameText: string
   address: string
   shop_type: FoodShopRecord['shop_type']
   /** The record's `la` and `lo`, as they came. */
@@ -43,8 +47,10 @@ export function filterFoodShops(
     if (!FOOD_TYPES.some((t) => ticks[t] && foodShopHasType(r.shop_type, t))) continue
     const position = parseLatLng(r.la, r.lo)
     const distance = position ? distanceMeters(from, position) : null
+    const name = text(r.name)
     shops.push({
-      name: text(r.name),
+      name,
+      nameText: plainText(name),
       address: text(r.address),
       shop_type: r.shop_type,
       lat: text(r.la),

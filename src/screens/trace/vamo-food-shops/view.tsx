@@ -1,12 +1,11 @@
 import { useMemo } from 'preact/hooks'
 import type { StringKey } from '../../../i18n/string-keys'
 import { symbolLabel } from '../../../i18n/symbol-labels'
-import type { MapScene } from '../../../platform/ports'
 import type { ScreenViewProps } from '../../../shell/screen'
 import { Header, topPageBack } from '../../../ui/header'
 import { GlobeIcon } from '../../../ui/icons'
 import { MapView, mapViewOptions } from '../../../ui/map-view'
-import { SafeHtml, plainText } from '../../../ui/safe-html'
+import { SafeHtml } from '../../../ui/safe-html'
 import type { VamoFoodShopsController, VamoFoodShopsState } from './controller'
 import { distanceText } from './food-shops'
 import '../vamo-food.css'
@@ -17,23 +16,10 @@ const TYPES: ReadonlyArray<readonly ['1' | '2' | '3', StringKey, keyof VamoFoodS
   ['3', 'egg', 'shop_type_3_checked'],
 ]
 
-/** Shop names are server markup; the map shows them as text. */
-function withPlainNames(scene: MapScene | null): MapScene | null {
-  if (!scene) return null
-  return {
-    ...scene,
-    markers: scene.markers.map((m) => {
-      const name = plainText(m.label)
-      return { ...m, label: name, ...(m.info ? { info: { ...m.info, title: name } } : {}) }
-    }),
-  }
-}
-
 export default function VamoFoodShopsView({ app, ctrl }: ScreenViewProps<VamoFoodShopsController>) {
   const { root } = app
   const s = ctrl.state
   const lang = root.language_id
-  const scene = useMemo(() => withPlainNames(s.map), [s.map])
   const options = useMemo(() => mapViewOptions(app.config, lang), [lang])
   const noneTicked = !s.shop_type_1_checked && !s.shop_type_2_checked && !s.shop_type_3_checked
 
@@ -117,7 +103,7 @@ export default function VamoFoodShopsView({ app, ctrl }: ScreenViewProps<VamoFoo
         <MapView
           port={app.platform.mapViews}
           options={options}
-          scene={scene}
+          scene={s.map}
           label={symbolLabel(lang, 'shop_map')}
           unavailableText={symbolLabel(lang, 'map_unavailable')}
         />
