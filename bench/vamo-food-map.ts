@@ -85,9 +85,9 @@ async function bareMap(page: Page): Promise<number> {
       iconAnchor: [23, 45],
     })
     map.fitBounds(L.latLngBounds(points.map(([a, b]) => [a, b])), { animate: false })
-    const cluster = L.markerClusterGroup({ disableClusteringAtZoom: 15 })
+    // Its fast path: on the map first, then all markers in one call.
+    const cluster = L.markerClusterGroup({ disableClusteringAtZoom: 15 }).addTo(map)
     cluster.addLayers(points.map(([a, b]) => L.marker([a, b], { icon })))
-    map.addLayer(cluster)
     await new Promise<void>((resolve) => {
       const wait = (): void => {
         if ((globalThis as Flags).benchDrawn !== undefined) resolve()

@@ -85,8 +85,8 @@ describe('VAMO-FOOD', () => {
     await j.screenshot('vamo-food-start')
     const beforeScan = requests.length
 
-    // The scanner's view stays while its decoder is held back: cancel it with Escape, then with
-    // its own control; each time the camera goes at once.
+    // The scanner's view stays while its decoder is held back: cancel it with Escape, with its own
+    // control and with the back key; each time the camera goes at once.
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/*.wasm', async (route) => {
@@ -107,6 +107,12 @@ describe('VAMO-FOOD', () => {
     expect(await liveTracks(page)).toBe(0)
     await page.getByRole('button', { name: 'Check QR code' }).click()
     await scanner.getByRole('button', { name: 'Cancel' }).click()
+    await scanner.waitFor({ state: 'detached' })
+    expect(await liveTracks(page)).toBe(0)
+    // The browser's back button is the phone's back key: it closes the scanner, not the screen.
+    await page.getByRole('button', { name: 'Check QR code' }).click()
+    await scanner.waitFor()
+    await page.goBack()
     await scanner.waitFor({ state: 'detached' })
     expect(await liveTracks(page)).toBe(0)
     expect(await page.locator('.vf-main').isVisible()).toBe(true)

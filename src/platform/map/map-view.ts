@@ -28,6 +28,21 @@ export function pictureReach(markers: readonly MapMarker[]): Reach {
 
 const finite = (p: MapLatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(p.lng)
 
+/** The smallest bounds holding the markers, without a Leaflet object per marker. */
+function boundsOf(markers: readonly MapMarker[]): L.LatLngBounds {
+  let south = Infinity
+  let west = Infinity
+  let north = -Infinity
+  let east = -Infinity
+  for (const { position: p } of markers) {
+    if (p.lat < south) south = p.lat
+    if (p.lat > north) north = p.lat
+    if (p.lng < west) west = p.lng
+    if (p.lng > east) east = p.lng
+  }
+  return L.latLngBounds([south, west], [north, east])
+}
+
 // One Leaflet icon per picture, size and anchor: markers share theirs. A scene usually gives
 // its markers one icon object, which is found without building its key.
 const icons = new Map<string, L.Icon>()
@@ -185,7 +200,7 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       if (scene.fit && fitted.length > 0) {
         const reach = pictureReach(fitted)
         const pad = scene.fit.padding
-        const bounds = L.latLngBounds(fitted.map((m) => [m.position.lat, m.position.lng]))
+        const bounds = boundsOf(fitted)
         map.fitBounds(bounds, {
           paddingTopLeft: [reach.left + pad, reach.top + pad],
           paddingBottomRight: [reach.right + pad, reach.bottom + pad],
@@ -212,9 +227,9 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
           iconCreateFunction: (group) => clusterIcon(doc, c.icons, group.getChildCount()),
         })
         cluster.on('click keypress', onMarkerEvent)
-        // Grouped before the group is on the map: one pass over the markers, not one each.
-        cluster.addLayers(layers)
+        // On the map first: a group off the map tests each new marker against all it holds.
         cluster.addTo(map)
+        cluster.addLayers(layers)
       } else {
         for (const l of layers) plain.addLayer(l)
       }
