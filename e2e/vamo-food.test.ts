@@ -118,8 +118,21 @@ describe('VAMO-FOOD', () => {
     expect(await page.locator('.vf-main').isVisible()).toBe(true)
     release()
 
-    await scanSticker(page)
+    // The documents page held back: the wait view shows until the page has loaded.
+    let deliver: () => void = () => {}
+    const docsHeld = new Promise<void>((resolve) => (deliver = resolve))
+    await page.route('**/qr=*', async (route) => {
+      await docsHeld
+      await route.continue()
+    })
+    await page.getByRole('button', { name: 'Check QR code' }).click()
+    await page.getByRole('status').getByText('Please wait...').waitFor({ timeout: 20_000 })
+    expect(await page.locator('iframe.vf-docs').getAttribute('class')).toContain('vf-docs--loading')
     expect(await liveTracks(page)).toBe(0)
+    await j.screenshot('vamo-food-check-wait')
+    deliver()
+    await page.locator('iframe.vf-docs:not(.vf-docs--loading)').waitFor()
+    expect(await page.locator('.vf-wait').count()).toBe(0)
     const frame = page.locator('iframe.vf-docs')
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
     expect(await frame.getAttribute('title')).toBe('Traceability documents')
