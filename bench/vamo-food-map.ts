@@ -55,17 +55,12 @@ async function appMap(page: Page): Promise<number> {
   })
 }
 
-/** The same points and pictures straight into Leaflet.markercluster, in a map of the same size. */
+/**
+ * The same points straight into Leaflet.markercluster, in a map of the same size, drawn from a
+ * tap on a button of the same page: the same road from the tap as the app's.
+ */
 async function bareMap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const box = document.createElement('div')
-    box.id = 'bench-bare'
-    box.style.cssText = 'position:fixed;top:44px;left:0;right:0;bottom:0;z-index:50'
-    document.body.append(box)
-    delete (globalThis as Flags).benchDrawn
-  })
-  await watchClusters(page, '#bench-bare')
-  return page.evaluate(async () => {
+  await page.evaluate(async () => {
     const reply = await fetch('/api/pubshoplist/show', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -75,27 +70,41 @@ async function bareMap(page: Page): Promise<number> {
     const points = data
       .map((s) => [Number(s.la), Number(s.lo)] as const)
       .filter(([a, b]) => Number.isFinite(a) && Number.isFinite(b) && !(a === 0 && b === 0))
+    const box = document.createElement('div')
+    box.id = 'bench-bare'
+    box.style.cssText = 'position:fixed;top:44px;left:0;right:0;bottom:0;z-index:50'
+    const button = document.createElement('button')
+    button.id = 'bench-bare-tap'
+    button.textContent = 'bare map'
+    button.style.cssText = 'position:fixed;bottom:8px;left:8px;z-index:60'
+    document.body.append(box, button)
+    const flags = globalThis as Flags
+    delete flags.benchDrawn
+    delete flags.benchTap
     type Lf = typeof import('leaflet')
     const L = (window as unknown as { L: Lf }).L
-    const started = performance.now()
-    const map = L.map('bench-bare', { maxZoom: 19 })
-    const icon = L.icon({
-      iconUrl: 'img/marker200_combined.png',
-      iconSize: [45, 45],
-      iconAnchor: [23, 45],
+    button.addEventListener('click', () => {
+      flags.benchTap = performance.now()
+      const map = L.map(box, { maxZoom: 19 })
+      const icon = L.icon({
+        iconUrl: 'img/marker200_combined.png',
+        iconSize: [45, 45],
+        iconAnchor: [23, 45],
+      })
+      map.fitBounds(L.latLngBounds(points.map(([a, b]) => [a, b])), { animate: false })
+      // Its fast path: on the map first, then all markers in one call.
+      const cluster = L.markerClusterGroup({ disableClusteringAtZoom: 15 }).addTo(map)
+      cluster.addLayers(points.map(([a, b]) => L.marker([a, b], { icon })))
     })
-    map.fitBounds(L.latLngBounds(points.map(([a, b]) => [a, b])), { animate: false })
-    // Its fast path: on the map first, then all markers in one call.
-    const cluster = L.markerClusterGroup({ disableClusteringAtZoom: 15 }).addTo(map)
-    cluster.addLayers(points.map(([a, b]) => L.marker([a, b], { icon })))
-    await new Promise<void>((resolve) => {
-      const wait = (): void => {
-        if ((globalThis as Flags).benchDrawn !== undefined) resolve()
-        else requestAnimationFrame(wait)
-      }
-      wait()
-    })
-    return ((globalThis as Flags).benchDrawn as number) - started
+  })
+  await watchClusters(page, '#bench-bare')
+  await page.locator('#bench-bare-tap').click()
+  await page.waitForFunction(() => (globalThis as Flags).benchDrawn !== undefined, undefined, {
+    timeout: WAIT_MS,
+  })
+  return page.evaluate(() => {
+    const f = globalThis as Flags
+    return (f.benchDrawn as number) - (f.benchTap as number)
   })
 }
 
