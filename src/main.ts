@@ -54,7 +54,20 @@ if (typeof addresses === 'string') {
       import('./platform/native/entry').then((m) =>
         m.startNativePlatform({ appVersion: config.appVersion, win: window, refusalTexts }),
       ),
-    browser: () => createBrowserPlatform({ appVersion: config.appVersion }),
+    browser: () =>
+      createBrowserPlatform({
+        appVersion: config.appVersion,
+        // Read when a scan opens: the app exists by then.
+        scannerTexts: () => {
+          const lang = started?.root.language_id ?? 'vi'
+          return {
+            lang,
+            title: symbolLabel(lang, 'scanner_title'),
+            hint: symbolLabel(lang, 'scanner_hint'),
+            cancel: started?.t('cancel') ?? '',
+          }
+        },
+      }),
   }).then(
     (platform) => {
       started = start(platform, resolved)

@@ -120,6 +120,29 @@ describe('the map view over Leaflet', () => {
     expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
   })
 
+  it('opens the info window of a clustered marker on a tap or Enter, binding it only then', () => {
+    const { view, area } = mapIn()
+    view.show({
+      center: { lat: 21.0245, lng: 105.8525 },
+      zoom: 18,
+      markers: [shop('1', 21.0245, 105.8525), shop('2', 21.0247, 105.8529)],
+      cluster: { icons: [SHOP_ICON], maxClusterZoom: 14 },
+    })
+    const icon = (alt: string) =>
+      area.querySelector<HTMLElement>(`.leaflet-marker-icon[alt="${alt}"]`)!
+    const icons = [icon('Shop 1'), icon('Shop 2')]
+    icons[1]!.dispatchEvent(new KeyboardEvent('keypress', { key: 'a', keyCode: 65, bubbles: true }))
+    expect(popupText(area)).toBeNull()
+    icons[1]!.dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    )
+    expect(popupText(area)).toBe('<b>Shop 2</b>Hà Nội36 Hàng Bài')
+    icons[0]!.click()
+    expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
+    icons[0]!.click() // bound now: Leaflet's own tap closes it again
+    expect(popupText(area)).toBeNull()
+  })
+
   it('replaces the markers of the previous scene, and a clear takes everything off', () => {
     const { view, area } = mapIn()
     view.show({

@@ -1,0 +1,33 @@
+import type { ScreenViewProps } from '../../../shell/screen'
+import { Header } from '../../../ui/header'
+import type { VamoFoodMainController } from './controller'
+import '../vamo-food.css'
+
+export default function VamoFoodMainView({ app, ctrl }: ScreenViewProps<VamoFoodMainController>) {
+  const { root } = app
+  const scanning = ctrl.state.scanInProgress
+  const back =
+    !scanning && root.page_history.length > 1 ? () => app.location_path_back() : undefined
+  return (
+    <div class="vf with-header">
+      <Header
+        app={app}
+        title={app.t('vamo_food')}
+        variant="vamofood"
+        menu={!scanning}
+        onBack={back}
+      />
+      {!scanning && (
+        <div class="vf-main">
+          <img class="vf-main__logo" src="img/vamo_food_logo.png" alt={app.t('vamo_food')} />
+          <button type="button" class="btn vf-btn" onClick={() => ctrl.startScan()}>
+            {app.t('check_qr_code')}
+          </button>
+          <button type="button" class="btn vf-btn" onClick={() => ctrl.openShops()}>
+            {app.t('vamo_food_shops')}
+          </button>
+        </div>
+      )}
+    </div>
+  )
+}
