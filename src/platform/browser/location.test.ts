@@ -50,7 +50,7 @@ describe('BrowserLocation', () => {
       location.getPosition({ timeoutMs: 5000, maximumAgeMs: 60000 }, ok, fail),
     )
     expect(got).toEqual({ ok: { latitude: 21.02, longitude: 105.85 } })
-    expect(seen[0]).toMatchObject({ timeout: 5000, maximumAge: 60000 })
+    expect(seen[0]).toEqual({ timeout: 5000, maximumAge: 60000, enableHighAccuracy: false })
   })
 
   it.each([
