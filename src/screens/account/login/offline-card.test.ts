@@ -85,6 +85,20 @@ describe('the stored card', () => {
     expect(t.stored()).toBeUndefined()
   })
 
+  it('is not brought back by a balance refresh that lands while the logout is deleting it', () => {
+    const t = start()
+    t.login().preLogin()
+    t.answerUpTo('none')
+    t.card().refreshBalance()
+    t.p.secure.hold('remove', 'storedCardDatas')
+    t.app.logout()
+    t.run()
+    t.p.http.reply('get_profile', profileReply({ balance: 30000 }))
+    t.p.secure.release('remove', 'storedCardDatas')
+    t.run()
+    expect([t.path(), t.stored()]).toEqual(['/login/0', undefined])
+  })
+
   it('is deleted at logout with the credentials', () => {
     const t = start({ secure: REMEMBERED, files: CARD_FILE })
     t.answerUpTo('none')
