@@ -165,6 +165,30 @@ describe('offering the stored card', () => {
     }
   })
 
+  it("is never another member's: a login by hand without Remember me, while someone else is remembered, leaves it", () => {
+    const OTHER = { card_number: '1111222233334444', name: 'Trần Bình', phone: '+84912345678' }
+    const t = start({ secure: REMEMBERED, files: CARD_FILE })
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: 0 })
+    t.p.dialogs.close()
+    t.login().setCardnum('+84912345678')
+    t.login().setPass('654321')
+    t.login().preLogin()
+    t.answerUpTo('get_profile')
+    t.p.http.reply('get_profile', profileReply(OTHER))
+    t.p.http.reply('get_profile', profileReply(OTHER)) // the card screen's refresh
+    expect(t.path()).toBe('/my_card')
+
+    // The next start cannot reach the server: the remembered member's card is offered.
+    const next = start({
+      secure: Object.fromEntries(t.p.secure.entries),
+      files: Object.fromEntries(t.p.files.data),
+    })
+    next.p.http.fail('get_version')
+    next.p.dialogs.close()
+    expect(next.login().state.offlineCard).toEqual(CARD)
+  })
+
   it('is withdrawn when a later attempt is refused by the server', () => {
     const t = start({ secure: REMEMBERED, files: CARD_FILE })
     t.p.http.fail('get_version')
