@@ -56,7 +56,8 @@ function paintBeforeStyles(): Plugin {
 function installable(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    // Registered by the app itself (platform/browser/offline-shell), in a browser only.
+    injectRegister: false,
     manifest: {
       name: 'VAMO CARD',
       short_name: 'VAMO CARD',

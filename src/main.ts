@@ -6,6 +6,7 @@ import { buildVi } from './i18n/strings-vi'
 import { symbolLabel } from './i18n/symbol-labels'
 import { checkServerAddress } from './net/server-address'
 import { createBrowserPlatform, whenIdle } from './platform/browser'
+import { registerOfflineShell } from './platform/browser/offline-shell'
 import { choosePlatform } from './platform/choose'
 import type { CameraRefusalTexts } from './platform/native'
 import type { Platform } from './platform/ports'
@@ -54,8 +55,9 @@ if (typeof addresses === 'string') {
       import('./platform/native/entry').then((m) =>
         m.startNativePlatform({ appVersion: config.appVersion, win: window, refusalTexts }),
       ),
-    browser: () =>
-      createBrowserPlatform({
+    browser: () => {
+      registerOfflineShell(window)
+      return createBrowserPlatform({
         appVersion: config.appVersion,
         // Read when a scan opens: the app exists by then.
         scannerTexts: () => {
@@ -67,7 +69,8 @@ if (typeof addresses === 'string') {
             cancel: started?.t('cancel') ?? '',
           }
         },
-      }),
+      })
+    },
   }).then(
     (platform) => {
       started = start(platform, resolved)
