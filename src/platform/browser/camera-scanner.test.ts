@@ -206,6 +206,31 @@ describe('browser scanner port', () => {
     expect([texts, scanner.isOpen(), scanner.dismiss()]).toEqual([[''], false, false])
   })
 
+  it('the back key while the chunk loads cancels the scan: the camera is never opened', async () => {
+    const cam = fakeCamera()
+    let arrive: (chunk: typeof import('./camera-scanner')) => void = () => {}
+    const scanner = new BrowserScanner(
+      window,
+      () => TEXTS,
+      () => new Promise((resolve) => (arrive = resolve)),
+    )
+    const texts: string[] = []
+    scanner.scan(
+      (t) => texts.push(t),
+      () => {},
+    )
+    expect(scanner.dismiss()).toBe(true)
+    expect(texts).toEqual([''])
+    arrive(await import('./camera-scanner'))
+    await flush(500)
+    expect([texts, cam.getUserMedia.mock.calls.length, view(), scanner.dismiss()]).toEqual([
+      [''],
+      0,
+      null,
+      false,
+    ])
+  })
+
   it('fails with network when the chunk cannot be loaded, and can scan again after', async () => {
     const scanner = new BrowserScanner(
       window,
