@@ -163,7 +163,7 @@ describe('camera scanner', () => {
     expect(view()).toBeNull()
   })
 
-  it('fails as unavailable without a camera interface, and when the decoder cannot load', async () => {
+  it('fails as unavailable without a camera interface, as network when the decoder cannot load', async () => {
     Object.defineProperty(window.navigator, 'mediaDevices', {
       configurable: true,
       value: undefined,
@@ -175,7 +175,7 @@ describe('camera scanner', () => {
     await flush()
     expect(outcomes).toMatchObject([
       { error: { code: 'unavailable' } },
-      { error: { code: 'unavailable' } },
+      { error: { code: 'network' } },
     ])
     expect([cam.tracks.map((t) => t.stopped), view()]).toEqual([[true], null])
   })
