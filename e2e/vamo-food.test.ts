@@ -156,6 +156,36 @@ describe('VAMO-FOOD', () => {
     await page.locator('.vf-main').waitFor()
   })
 
+  it('keeps the decoder WebAssembly only once a scan has fetched it, and serves it offline then', async () => {
+    const j = await journeys.start()
+    const { page } = j
+    const keptWasm = () =>
+      page.evaluate(async () => {
+        const urls: string[] = []
+        for (const name of await caches.keys())
+          for (const r of await (await caches.open(name)).keys()) urls.push(r.url)
+        return urls.filter((u) => u.endsWith('.wasm'))
+      })
+    // Installed: the app's files are kept, the scanner's WebAssembly is not.
+    await j.open()
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    expect(await keptWasm()).toEqual([])
+
+    // From the next start on the service worker answers the page; a scan keeps the decoder.
+    await toStart(j)
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    await scanSticker(page)
+    const kept = await keptWasm()
+    expect(kept).toHaveLength(1)
+    await j.context.setOffline(true)
+    const size = await page.evaluate(
+      async (url) => (await fetch(url)).arrayBuffer().then((b) => b.byteLength),
+      kept[0] as string,
+    )
+    await j.context.setOffline(false)
+    expect(size).toBeGreaterThan(100_000)
+  })
+
   it('lists the traceable-food shops nearest first, filtered, and shows them on a clustered map', async () => {
     const j = await journeys.start()
     const { page } = j

@@ -163,7 +163,7 @@ describe('camera scanner', () => {
     expect(view()).toBeNull()
   })
 
-  it('fails as unavailable without a camera interface, and when the decoder cannot load', async () => {
+  it('fails as unavailable without a camera interface, as network when the decoder cannot load', async () => {
     Object.defineProperty(window.navigator, 'mediaDevices', {
       configurable: true,
       value: undefined,
@@ -175,7 +175,7 @@ describe('camera scanner', () => {
     await flush()
     expect(outcomes).toMatchObject([
       { error: { code: 'unavailable' } },
-      { error: { code: 'unavailable' } },
+      { error: { code: 'network' } },
     ])
     expect([cam.tracks.map((t) => t.stopped), view()]).toEqual([[true], null])
   })
@@ -204,6 +204,31 @@ describe('browser scanner port', () => {
     cam.open()
     expect(scanner.dismiss()).toBe(true)
     expect([texts, scanner.isOpen(), scanner.dismiss()]).toEqual([[''], false, false])
+  })
+
+  it('the back key while the chunk loads cancels the scan: the camera is never opened', async () => {
+    const cam = fakeCamera()
+    let arrive: (chunk: typeof import('./camera-scanner')) => void = () => {}
+    const scanner = new BrowserScanner(
+      window,
+      () => TEXTS,
+      () => new Promise((resolve) => (arrive = resolve)),
+    )
+    const texts: string[] = []
+    scanner.scan(
+      (t) => texts.push(t),
+      () => {},
+    )
+    expect(scanner.dismiss()).toBe(true)
+    expect(texts).toEqual([''])
+    arrive(await import('./camera-scanner'))
+    await flush(500)
+    expect([texts, cam.getUserMedia.mock.calls.length, view(), scanner.dismiss()]).toEqual([
+      [''],
+      0,
+      null,
+      false,
+    ])
   })
 
   it('fails with network when the chunk cannot be loaded, and can scan again after', async () => {

@@ -148,7 +148,8 @@ export function startCameraScan(o: CameraScanOptions): ScanSession {
     () =>
       reader.then(
         (r) => !ended && readFrames(r),
-        (err: unknown) => finish({ error: portError('unavailable', String(err)) }),
+        // The camera is there; the decoder's download failed: no advice about the camera.
+        (err: unknown) => finish({ error: portError('network', String(err)) }),
       ),
     (err: unknown) => finish({ error: cameraError(err) }),
   )

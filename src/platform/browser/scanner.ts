@@ -13,7 +13,8 @@ const importChunk = (): Promise<CameraChunk> => import('./camera-scanner')
 /** The camera scanner of a browser; the back key cancels it while it shows. */
 export class BrowserScanner implements ScannerPort {
   private session: ScanSession | null = null
-  private opening = false
+  /** A scan whose chunk is still loading; the back key may cancel it before the camera opens. */
+  private pending: { readonly cancel: () => void } | null = null
 
   constructor(
     private readonly win: Window,
@@ -22,13 +23,16 @@ export class BrowserScanner implements ScannerPort {
   ) {}
 
   scan(ok: Ok<string>, fail: Fail): void {
-    if (this.opening || this.session) {
+    if (this.pending || this.session) {
       return later(() => fail(portError('unavailable', 'a scan is already open')))
     }
-    this.opening = true
+    const pending = { cancel: () => ok('') }
+    this.pending = pending
     this.loadChunk().then(
       (chunk) => {
-        this.opening = false
+        // Cancelled while the chunk was loading: the camera is never asked for.
+        if (this.pending !== pending) return
+        this.pending = null
         let ended = false
         const session = chunk.startCameraScan({
           win: this.win,
@@ -44,20 +48,28 @@ export class BrowserScanner implements ScannerPort {
         if (!ended) this.session = session
       },
       () => {
-        this.opening = false
+        if (this.pending !== pending) return
+        this.pending = null
         fail(portError('network', 'the scanner could not be loaded'))
       },
     )
   }
 
+  /** The scanner's view is shown (and takes Escape itself). */
   isOpen(): boolean {
     return this.session !== null
   }
 
-  /** The back key: a shown scanner is cancelled. */
+  /** The back key: a shown scanner, or one still loading, is cancelled. */
   dismiss(): boolean {
-    if (!this.session) return false
-    this.session.cancel()
+    if (this.session) {
+      this.session.cancel()
+      return true
+    }
+    const pending = this.pending
+    if (!pending) return false
+    this.pending = null
+    pending.cancel()
     return true
   }
 }

@@ -199,6 +199,28 @@ describe('the map view over Leaflet', () => {
     expect(area.querySelector('.map-cluster')).toBeNull()
     expect(markerImgs(area)).toHaveLength(12)
   })
+
+  it('draws the own position under the shops and clusters, whose counts it must not hide', () => {
+    const { view, area } = mapIn()
+    const many = Array.from({ length: 12 }, (_, i) => shop(String(i), 21 + i * 1e-5, 105.8))
+    const icons = [{ url: '/img/m1.png', size: [53, 53], anchor: [26, 26] }] as const
+    // The own position a little south of the group: on its own it would be drawn above it.
+    const me = { id: 'me', position: { lat: 20.999, lng: 105.8 }, label: 'Me' }
+    const z = (el: Element | null | undefined) => Number((el as HTMLElement | null)?.style.zIndex)
+    const ownZ = () => z(area.querySelector('.leaflet-marker-pane img[alt="Me"]'))
+    view.show({
+      center: { lat: 21, lng: 105.8 },
+      zoom: 12,
+      markers: many,
+      ownPosition: me,
+      cluster: { icons, maxClusterZoom: 14 },
+    })
+    expect(ownZ()).toBeLessThan(
+      z(area.querySelector('.map-cluster')?.closest('.leaflet-marker-icon')),
+    )
+    view.show({ center: me.position, zoom: 12, markers: [shop('1', 21, 105.8)], ownPosition: me })
+    expect(ownZ()).toBeLessThan(z(area.querySelector('.leaflet-marker-pane img[alt="Shop 1"]')))
+  })
 })
 
 describe('map helpers', () => {

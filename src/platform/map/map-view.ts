@@ -120,6 +120,9 @@ function attributionHtml(doc: Document, text: string, url: string): string {
   return el.outerHTML
 }
 
+// Leaflet stacks markers by their height on the screen; this takes the own position below all.
+const OWN_BELOW = -1_000_000
+
 export function createMapView(element: HTMLElement, o: MapViewOptions): MapView {
   const doc = element.ownerDocument
   const map = L.map(element, {
@@ -234,7 +237,8 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
         for (const l of layers) plain.addLayer(l)
       }
       if (ownPosition) {
-        own = markerOf(ownPosition).addTo(map)
+        // Under every shop and cluster, whatever their place: it must not hide a cluster's count.
+        own = markerOf(ownPosition).setZIndexOffset(OWN_BELOW).addTo(map)
         if (ownPosition.id === scene.openInfo) open = own
       }
 

@@ -54,21 +54,22 @@ describe('start screen: scanning a sticker', () => {
     ])
   })
 
-  it.each<[string, (t: ReturnType<typeof onStart>) => void, string]>([
-    ['a refused camera', (t) => t.p.scanner.error('denied'), 'Scan failed!\nThe app may not use'],
-    ['no camera', (t) => t.p.scanner.error('unavailable'), 'Scan failed!\nNo camera could'],
-    ['a scanner that failed to load', (t) => t.p.scanner.error('network'), 'Scan failed!'],
+  it.each<[string, (t: ReturnType<typeof onStart>) => void, RegExp]>([
+    ['a refused camera', (t) => t.p.scanner.error('denied'), /^Scan failed!\nThe app may not use/],
+    ['no camera', (t) => t.p.scanner.error('unavailable'), /^Scan failed!\nNo camera could/],
+    // Not the camera's fault: no advice about it.
+    ['a scanner that failed to load', (t) => t.p.scanner.error('network'), /^Scan failed!$/],
     [
       'an address that is no sticker',
       (t) => t.p.scanner.result('https://shop.example/promo?id=3'),
-      'This code is not a VAMO-FOOD sticker.',
+      /^This code is not a VAMO-FOOD sticker\.$/,
     ],
   ])('%s: an alert, then the buttons again', (_, answer, message) => {
     const t = onStart()
     t.scan()
     answer(t)
     const alert = t.p.dialogs.lastAlert()
-    expect(alert?.message.startsWith(message)).toBe(true)
+    expect(alert?.message).toMatch(message)
     expect([alert?.title, alert?.buttons]).toEqual(['VAMO-FOOD', ['OK']])
     expect(t.main().state.scanInProgress).toBe(true)
     t.p.dialogs.close()

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { ScreenViewProps } from '../../../shell/screen'
 import { Header } from '../../../ui/header'
 import type { VamoFoodMainController } from './controller'
@@ -6,6 +7,16 @@ import '../vamo-food.css'
 export default function VamoFoodMainView({ app, ctrl }: ScreenViewProps<VamoFoodMainController>) {
   const { root } = app
   const scanning = ctrl.state.scanInProgress
+  const checkButton = useRef<HTMLButtonElement>(null)
+  const wasScanning = useRef(scanning)
+
+  // The buttons go while the scanner is in front and come back when a scan ends here: the focus
+  // returns to the scan button, not to the page's top.
+  useLayoutEffect(() => {
+    if (wasScanning.current === scanning) return
+    wasScanning.current = scanning
+    if (!scanning) checkButton.current?.focus()
+  }, [scanning])
   const back =
     !scanning && root.page_history.length > 1 ? () => app.location_path_back() : undefined
   return (
@@ -20,7 +31,12 @@ export default function VamoFoodMainView({ app, ctrl }: ScreenViewProps<VamoFood
       {!scanning && (
         <div class="vf-main">
           <img class="vf-main__logo" src="img/vamo_food_logo.png" alt={app.t('vamo_food')} />
-          <button type="button" class="btn vf-btn" onClick={() => ctrl.startScan()}>
+          <button
+            type="button"
+            class="btn vf-btn"
+            ref={checkButton}
+            onClick={() => ctrl.startScan()}
+          >
             {app.t('check_qr_code')}
           </button>
           <button type="button" class="btn vf-btn" onClick={() => ctrl.openShops()}>
