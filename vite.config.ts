@@ -48,15 +48,17 @@ function paintBeforeStyles(): Plugin {
 
 /**
  * The installable browser build: a manifest, and a service worker that keeps the app's own files
- * (the page, its scripts, styles and pictures) so that it starts without a network. Nothing else
- * passes through a cache: the card-server and traceability calls, and the documents page, always
- * go to the network. A new version is fetched in the background and takes over at the next start,
- * so that a running page never loses the chunks it has yet to load.
+ * (the page, its scripts, styles and pictures) so that it starts without a network; the scanner's
+ * WebAssembly is kept once a scan has fetched it. Nothing else passes through a cache: the
+ * card-server and traceability calls, and the documents page, always go to the network. A new
+ * version is fetched in the background and takes over at the next start, so that a running page
+ * never loses the chunks it has yet to load.
  */
 function installable(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    // Registered by the app itself (platform/browser/offline-shell), in a browser only.
+    injectRegister: false,
     manifest: {
       name: 'VAMO CARD',
       short_name: 'VAMO CARD',
@@ -74,10 +76,23 @@ function installable(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,jpg,svg,wasm}'],
+      // Not the scanner's WebAssembly (about 1 MB): a member who never scans never downloads it.
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg}'],
       // Only the app's own files are answered from the cache; no page is made up for other paths.
       navigateFallback: null,
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          // Kept at the first scan instead, so that later scans work offline. Its name changes
+          // with its content: the copy kept is good until a new version asks for another.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.wasm'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'scanner-wasm',
+            expiration: { maxEntries: 1 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       importScripts: ['sw-routes.js'],
       cleanupOutdatedCaches: true,
       skipWaiting: false,

@@ -17,6 +17,7 @@ import { measureReturningMember } from './returning-member'
 import { BLANK_PAGE, makeStaticSite } from './static-site'
 import { measureShopDirectory, shopDirectoryFigure, shopDirectoryNotes } from './shops'
 import { summarize } from './stats'
+import { foodShopMapFigure, measureFoodShopMap } from './vamo-food-map'
 
 const RUNS = 7
 const WARM_UPS = 1
@@ -187,6 +188,10 @@ async function shopsSection(browser: Browser): Promise<Section> {
   }
 }
 
+function foodMapSection(food: Awaited<ReturnType<typeof measureFoodShopMap>>): Section {
+  return { figures: [foodShopMapFigure(food)], notes: [], results: { vamoFoodMap: food } }
+}
+
 async function main(): Promise<void> {
   buildApp()
   requireBuild()
@@ -200,6 +205,7 @@ async function main(): Promise<void> {
     sections.push(await returningSection(site.dir))
     sections.push(await promotionsSection(browser, site.dir))
     sections.push(await shopsSection(browser))
+    sections.push(foodMapSection(await measureFoodShopMap(browser, DIST_DIR, RUNS, CPU_SLOWDOWN)))
   } finally {
     await browser.close()
     site.remove()

@@ -141,7 +141,8 @@ describe('news and promotions', () => {
     })
     expect(await j.page.locator('.app-header__title').textContent()).toBe('News & Promotions')
     expect(await j.page.locator('.promo-details__title').textContent()).toBe(TITLES_EN[4])
-    // CR LF, a lone CR and a lone LF: three line breaks.
+    // CR LF, a lone CR and a lone LF: three line breaks, once the sanitiser has drawn the text.
+    await j.page.locator('.markup b').waitFor()
     expect(await j.page.locator('.markup > br').count()).toBe(3)
     expect(await j.page.locator('.markup b').textContent()).toBe('Vespa scooter')
     await j.screenshot('promotion-details-en')

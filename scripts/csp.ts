@@ -1,6 +1,6 @@
 // The app page's Content-Security-Policy: scripts and styles from our own origin only (and the
-// page's own inline styles by their hashes), no eval, requests to the configured servers, frames
-// only from the public documents page's origin.
+// page's own inline styles by their hashes), no eval (WebAssembly only), requests to the configured
+// servers, frames only from the public documents page's origin.
 import { createHash } from 'node:crypto'
 
 import { mapTilesFrom, tileSource } from '../src/map-tiles.ts'
@@ -35,7 +35,8 @@ export function contentSecurityPolicy(env: Env, dev: boolean, styleHashes: strin
   if (tiles) img.add(tiles)
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The camera scanner's decoder is WebAssembly; nothing else may compile code.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // The dev server injects styles as <style> elements; built pages load CSS files only.
     dev ? "style-src 'self' 'unsafe-inline'" : ["style-src 'self'", ...styleHashes].join(' '),
     `img-src ${[...img].join(' ')}`,

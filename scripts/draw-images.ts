@@ -10,6 +10,20 @@ const out = [
   { svg: 'icon-logo.svg', png: 'public/img/vamo_card_icon_logo.png', w: 240, h: 160 },
   { svg: 'cleanup-logo.svg', png: 'public/img/vamo_card_cleanup_logo.png', w: 800, h: 400 },
   { svg: 'marker-logo.svg', png: 'public/img/vamo_card_marker_logo.png', w: 200, h: 200 },
+  { svg: 'vamo-food-logo.svg', png: 'public/img/vamo_food_logo.png', w: 240, h: 200 },
+  ...['pig', 'poultry', 'eggs', 'combined', 'youarehere'].map((kind) => ({
+    svg: `marker-${kind}.svg`,
+    png: `public/img/marker200_${kind}.png`,
+    w: 200,
+    h: 200,
+  })),
+  // The clusterer's five size classes, smallest first.
+  ...[53, 56, 66, 78, 90].map((size, i) => ({
+    svg: `cluster-m${i + 1}.svg`,
+    png: `public/img/m${i + 1}.png`,
+    w: size,
+    h: size,
+  })),
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium() })

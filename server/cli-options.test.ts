@@ -13,6 +13,8 @@ describe('cliOptions', () => {
         FAIL: 'get_profile=http500,login4=timeout,pubshoplist=nonjson,get_promotions:details=success0',
         SESSION_IDLE_MINUTES: '10',
         ADMIN: '1',
+        FRAME_ANCESTORS: 'capacitor://localhost, https://localhost',
+        TRACE_SHOPS: '5000',
       },
       ['--reset'],
     )
@@ -32,6 +34,8 @@ describe('cliOptions', () => {
       sessionIdleMs: 600_000,
       admin: true,
       allowOrigins: [],
+      frameAncestors: ['capacitor://localhost', 'https://localhost'],
+      traceShops: 5000,
     })
   })
 
@@ -56,6 +60,7 @@ describe('cliOptions', () => {
 
   it.each([
     [{ PORT: 'eighty' }, [], /PORT/],
+    [{ TRACE_SHOPS: '5k' }, [], /TRACE_SHOPS/],
     [{ FAIL: 'get_profile=explode' }, [], /unknown fault/],
     [{ FAIL: 'get_all=http500' }, [], /unknown fault target/],
     [{ FAIL: 'get_promotions:shops=http500' }, [], /unknown fault target/],

@@ -14,6 +14,12 @@ function whole(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return Number(text)
 }
 
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+
 /** Reads `a=1.0.0,i=1.0.0,w=1.0.0`. */
 export function parseMinVersions(text: string): Partial<Record<Platform, string>> {
   const versions: Partial<Record<Platform, string>> = {}
@@ -55,6 +61,7 @@ export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): Ser
   const staticDir = env.STATIC_DIR ?? `${repoRoot}dist`
   const idleMinutes = whole(env, 'SESSION_IDLE_MINUTES')
   const lockoutMinutes = whole(env, 'LOCKOUT_MINUTES')
+  const traceShops = whole(env, 'TRACE_SHOPS')
   return {
     port: whole(env, 'PORT') ?? 8080,
     host: env.HOST ?? '127.0.0.1',
@@ -68,9 +75,8 @@ export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): Ser
     ...(lockoutMinutes === undefined ? {} : { lockoutMs: lockoutMinutes * 60_000 }),
     admin: env.ADMIN === '1',
     ...(shops === undefined ? {} : { shops }),
-    allowOrigins: (env.ALLOW_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
+    allowOrigins: list(env.ALLOW_ORIGINS),
+    frameAncestors: list(env.FRAME_ANCESTORS),
+    ...(traceShops === undefined ? {} : { traceShops }),
   }
 }

@@ -10,11 +10,12 @@ import { type Db, needsSeed, openDb } from './db'
 import { type Faults, checkFaults } from './http/faults'
 import { INTERNAL_ERROR, sendJson } from './http/reply'
 import { route } from './http/routes'
+import { docsPageCsp } from './trace/docs-page'
 import type { Runtime } from './http/runtime'
 import { type LogFn, consoleLog, describeError } from './logger'
 import { createSecretBox, loadServerKey } from './security/secret-box'
 import { ensureShopCount } from './seed/large-shop-list'
-import { seedDemoData } from './seed/seed'
+import { fillTraceShops, seedDemoData } from './seed/seed'
 
 export type { Fault, Faults, FaultTarget } from './http/faults'
 export type { Platform } from './context'
@@ -56,6 +57,10 @@ export interface ServerOptions {
   admin?: boolean
   /** The shop list holds this many shops: the demo shops and generated ones. */
   shops?: number
+  /** Origins besides our own whose pages may embed the documents page (a phone build's). */
+  frameAncestors?: readonly string[]
+  /** Serve this many traceable-food shops (the demo ones, then generated ones). */
+  traceShops?: number
 }
 
 export interface RunningServer {
@@ -98,6 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? consoleLog
   const settings = buildSettings(options)
   const faults = checkFaults(options.faults ?? {})
+  const docsCsp = docsPageCsp(options.frameAncestors ?? [])
   const ownDir = options.dataDir === undefined
   const dataDir = ownDir
     ? mkdtempSync(join(tmpdir(), 'vamo-card-'))
@@ -113,6 +119,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (options.shops !== undefined && ensureShopCount(db, options.shops, now()).changed)
       log(`database: the shop list now holds ${options.shops} shops`)
+    if (options.traceShops !== undefined) fillTraceShops(db, options.traceShops)
   } catch (err) {
     db.close()
     throw err
@@ -125,6 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     staticDir: options.staticDir === undefined ? undefined : resolve(options.staticDir),
     allowOrigins: new Set(options.allowOrigins ?? []),
+    docsCsp,
     held: new Set(),
     inflight: new Set(),
     closing: false,

@@ -6,6 +6,7 @@ import { buildVi } from './i18n/strings-vi'
 import { symbolLabel } from './i18n/symbol-labels'
 import { checkServerAddress } from './net/server-address'
 import { createBrowserPlatform, whenIdle } from './platform/browser'
+import { registerOfflineShell } from './platform/browser/offline-shell'
 import { choosePlatform } from './platform/choose'
 import type { CameraRefusalTexts } from './platform/native'
 import type { Platform } from './platform/ports'
@@ -54,7 +55,22 @@ if (typeof addresses === 'string') {
       import('./platform/native/entry').then((m) =>
         m.startNativePlatform({ appVersion: config.appVersion, win: window, refusalTexts }),
       ),
-    browser: () => createBrowserPlatform({ appVersion: config.appVersion }),
+    browser: () => {
+      registerOfflineShell(window)
+      return createBrowserPlatform({
+        appVersion: config.appVersion,
+        // Read when a scan opens: the app exists by then.
+        scannerTexts: () => {
+          const lang = started?.root.language_id ?? 'vi'
+          return {
+            lang,
+            title: symbolLabel(lang, 'scanner_title'),
+            hint: symbolLabel(lang, 'scanner_hint'),
+            cancel: started?.t('cancel') ?? '',
+          }
+        },
+      })
+    },
   }).then(
     (platform) => {
       started = start(platform, resolved)

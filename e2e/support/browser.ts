@@ -25,8 +25,13 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   hasTouch: true,
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+/** `extraArgs`: switches a journey needs, such as a fake camera. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  })
 }
 
 const PHONE_DEVICE_ID = '0b7e2c1a-5d4f-4e8a-9c3b-e2e000000001'
@@ -38,6 +43,8 @@ const PHONE_DEVICE_ID = '0b7e2c1a-5d4f-4e8a-9c3b-e2e000000001'
 export async function onOnePhone(context: BrowserContext): Promise<void> {
   await context.addInitScript(
     ([key, id]) => {
+      // Only the app's page: a sandboxed frame inside it has no storage of its own.
+      if (window !== window.top) return
       if (localStorage.getItem(key) === null) localStorage.setItem(key, id)
     },
     [DEVICE_ID_KEY, PHONE_DEVICE_ID] as const,

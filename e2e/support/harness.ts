@@ -7,6 +7,8 @@ import { DIST_DIR, requireBuild } from './paths'
 export interface HarnessOptions {
   server?: Omit<ServerOptions, 'staticDir' | 'log'>
   context?: BrowserContextOptions
+  /** Chromium switches for the journeys of a file (a fake camera's video, for instance). */
+  launchArgs?: readonly string[]
 }
 
 /** The reference server serving the built app, and one headless Chromium. */
@@ -30,7 +32,7 @@ export class Harness {
     })
     let browser: Browser
     try {
-      browser = await launchChromium()
+      browser = await launchChromium(options.launchArgs)
     } catch (err) {
       await server.close()
       throw err

@@ -4,7 +4,7 @@ import { ADMIN_PATH, adminPost } from '../admin/route'
 import { handleCard, knownFunctionName } from '../card/dispatch'
 import { refusalText } from '../card/refusal'
 import { describeError } from '../logger'
-import { DOCS_PAGE_CSP, renderDocsPage } from '../trace/docs-page'
+import { renderDocsPage } from '../trace/docs-page'
 import { parseDocsPath } from '../trace/docs-path'
 import { traceShopList } from '../trace/shop-list'
 import { readBody } from './body'
@@ -108,8 +108,7 @@ async function docsPage(req: IncomingMessage, res: ServerResponse, rt: Runtime):
   await latency(rt)
   send(res, status, req.method === 'HEAD' ? '' : html, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': DOCS_PAGE_CSP,
-    'X-Frame-Options': 'SAMEORIGIN',
+    'Content-Security-Policy': rt.docsCsp,
     'Referrer-Policy': 'no-referrer',
     'Cache-Control': 'no-cache',
   })

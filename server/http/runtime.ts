@@ -10,6 +10,8 @@ export interface Runtime {
   bodyLimit: number
   staticDir: string | undefined
   allowOrigins: ReadonlySet<string>
+  /** The documents page's policy, with the origins that may embed it. */
+  docsCsp: string
   /** Requests held open by the 'timeout' fault; closed with the server. */
   held: Set<ServerResponse>
   /** Replies being worked out; the database is closed only once they are done. */

@@ -70,12 +70,12 @@ describe('serving the built app', () => {
       ),
     )
     expect(pagePolicy('<title>x</title>')).toBe(APP_CSP)
-    expect(pagePolicy(html)).toContain("script-src 'self';")
+    expect(pagePolicy(html)).toContain("script-src 'self' 'wasm-unsafe-eval';")
   })
 
   it('puts the strict policy on HTML', () => {
     expect(APP_CSP).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +
         "connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; " +
         "form-action 'none'; frame-ancestors 'none'",
     )

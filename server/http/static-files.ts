@@ -7,7 +7,8 @@ import { send } from './reply'
 
 export const APP_CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The camera scanner's decoder is WebAssembly; nothing else may compile code.
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
   "img-src 'self' data: blob:",
   "connect-src 'self'",

@@ -12,7 +12,7 @@ import { demoPlasticCards } from './cards-data'
 import { demoCategories, demoPartners, partnerWithoutMarker } from './partners-data'
 import { demoPromotions } from './promotions-data'
 import { demoShops } from './shops-data'
-import { demoStickers, demoTraceShops } from './trace-data'
+import { demoStickers, demoTraceShops, generatedTraceShops } from './trace-data'
 
 const DAY_MS = 86400_000
 const isoDay = (ms: number) => new Date(ms + 7 * 3600_000).toISOString().slice(0, 10)
@@ -135,10 +135,7 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
     faq.run('en', faqEn, termsEn)
     faq.run('vn', faqVn, termsVn)
 
-    const traceShop = db.prepare(
-      'INSERT INTO trace_shops (name, address, shop_type, la, lo) VALUES (?, ?, ?, ?, ?)',
-    )
-    for (const s of demoTraceShops) traceShop.run(...s)
+    fillTraceShops(db)
     const sticker = db.prepare(
       `INSERT INTO stickers (serial, food_type, product_en, product_vn, producer,
          producer_address, batch, packed_on, best_before) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -178,5 +175,25 @@ export async function seedDemoData(db: Db, box: SecretBox, nowMs: number): Promi
     for (const c of demoPlasticCards) card.run(c.card_number, c.brand, nowMs - 500 * DAY_MS)
     for (const kind of ['logos', 'shops', 'faq_en', 'faq_vn'] as const)
       bumpContentVersion(db, kind, nowMs)
+  })()
+}
+
+/**
+ * The traceable-food shops: the demo ones, or a list of `count` shops (the demo ones first, then
+ * generated ones) for measuring a large list. Reference data that nothing else writes, so the
+ * list is laid anew at every start and follows the setting.
+ */
+export function fillTraceShops(db: Db, count?: number): void {
+  const rows: (readonly string[])[] = [...demoTraceShops]
+  if (count !== undefined) {
+    rows.length = Math.min(rows.length, count)
+    rows.push(...generatedTraceShops(count - rows.length))
+  }
+  const insert = db.prepare(
+    'INSERT INTO trace_shops (name, address, shop_type, la, lo) VALUES (?, ?, ?, ?, ?)',
+  )
+  db.transaction(() => {
+    db.prepare('DELETE FROM trace_shops').run()
+    for (const r of rows) insert.run(...r)
   })()
 }

@@ -76,7 +76,107 @@ export const demoTraceShops = [
     at(10.804),
     at(106.735),
   ],
+  // Three stalls of one market share its position: they form a cluster on any zoom.
+  [
+    '<b>Sạp thịt Cô Lan</b> – Chợ Hôm',
+    'Sạp 12, Chợ Hôm, Hai Bà Trưng, Hà Nội',
+    '1',
+    at(21.0162),
+    at(105.8517),
+  ],
+  [
+    '<b>Sạp gà Anh Tuấn</b> – Chợ Hôm',
+    'Sạp 31, Chợ Hôm, Hai Bà Trưng, Hà Nội',
+    '2',
+    at(21.0162),
+    at(105.8517),
+  ],
+  [
+    '<b>Sạp trứng Bà Hòa</b> – Chợ Hôm',
+    'Sạp 47, Chợ Hôm, Hai Bà Trưng, Hà Nội',
+    '3',
+    at(21.0162),
+    at(105.8517),
+  ],
+  ['<b>Thịt sạch Hàng Bè</b>', '20 Hàng Bè, Hoàn Kiếm, Hà Nội', '12', at(21.0331), at(105.8545)],
+  ['<b>Trứng vịt Vân Đình</b>', '9 Đội Cấn, Ba Đình, Hà Nội', '3', at(21.0352), at(105.8215)],
+  ['<b>Gà đồi Sóc Sơn</b>', '140 Lạc Long Quân, Tây Hồ, Hà Nội', '2', at(21.0589), at(105.8093)],
+  [
+    '<b>Thịt lợn Mường Khương</b>',
+    '3 Bạch Mai, Hai Bà Trưng, Hà Nội',
+    '1',
+    at(21.0079),
+    at(105.8503),
+  ],
+  // Records as a real service may send them: the app must list them last and map none of them.
+  ['<b>Cửa hàng chưa định vị</b>', '77 Phố Huế, Hai Bà Trưng, Hà Nội', '12', '', ''],
+  ['<b>Toạ độ lỗi</b>', '5 Hàng Gà, Hoàn Kiếm, Hà Nội', '3', 'n/a', '105.85'],
+  ['<b>Hải sản Cô Tô</b>', '15 Hàng Chiếu, Hoàn Kiếm, Hà Nội', '7', at(21.0371), at(105.8505)],
+  [
+    '<b onmouseover="alert(1)">Chợ Bưởi</b><script>alert(2)</script><a href="javascript:alert(3)"></a>',
+    '<i>Chợ Bưởi</i>, Tây Hồ, Hà Nội',
+    '123',
+    at(21.0476),
+    at(105.8117),
+  ],
 ] as const
+
+// Where the large list's shops gather (a realistic spread: most in the two big cities).
+const CITIES = [
+  { lat: 21.0285, lng: 105.8542, weight: 40 }, // Hà Nội
+  { lat: 10.7769, lng: 106.7009, weight: 40 }, // TP. Hồ Chí Minh
+  { lat: 16.0544, lng: 108.2022, weight: 8 }, // Đà Nẵng
+  { lat: 20.8449, lng: 106.6881, weight: 6 }, // Hải Phòng
+  { lat: 10.0452, lng: 105.7469, weight: 6 }, // Cần Thơ
+]
+const TYPES = ['1', '2', '3', '12', '13', '23', '123']
+const STREETS = ['Lê Lợi', 'Trần Hưng Đạo', 'Nguyễn Huệ', 'Hai Bà Trưng', 'Lý Thường Kiệt']
+
+/** A small seeded generator: the same list on every run. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** `count` shops of every type around the cities, some sharing a market's position. */
+export function generatedTraceShops(count: number): [string, string, string, string, string][] {
+  const random = mulberry32(20240519)
+  const total = CITIES.reduce((n, c) => n + c.weight, 0)
+  const shops: [string, string, string, string, string][] = []
+  let market: { lat: number; lng: number; left: number } | null = null
+  for (let i = 0; i < count; i++) {
+    let pick = random() * total
+    const city = CITIES.find((c) => (pick -= c.weight) < 0) ?? CITIES[0]!
+    let lat: number
+    let lng: number
+    if (market && market.left > 0) {
+      market.left--
+      ;({ lat, lng } = market)
+    } else {
+      // Denser near the centre: the square of a uniform draw pulls shops in.
+      const r = 0.12 * random() ** 2
+      const angle = random() * 2 * Math.PI
+      lat = city.lat + r * Math.sin(angle)
+      lng = city.lng + r * Math.cos(angle)
+      if (random() < 0.05) market = { lat, lng, left: 2 + Math.floor(random() * 4) }
+    }
+    const n = i + 1
+    shops.push([
+      `<b>Cửa hàng thực phẩm sạch số ${n}</b>`,
+      `${1 + Math.floor(random() * 300)} ${STREETS[n % STREETS.length]}`,
+      TYPES[Math.floor(random() * TYPES.length)]!,
+      at(lat),
+      at(lng),
+    ])
+  }
+  return shops
+}
 
 export interface DemoSticker {
   serial: string

@@ -24,10 +24,22 @@ footer{color:#5b6b5d;font-size:.85rem;padding:0 16px 16px}
 
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64')
 
-/** No script at all, our one stylesheet by its digest, and framing by our own pages only. */
-export const DOCS_PAGE_CSP =
-  `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; img-src 'self' data:; ` +
-  `base-uri 'none'; form-action 'none'; frame-ancestors 'self'`
+// An origin as a policy source: scheme, host and port, nothing that could end the directive.
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i
+
+/**
+ * No script at all, our one stylesheet by its digest, and framing by our own pages and by the
+ * given origins only (a phone build's web view is an origin of its own, such as
+ * capacitor://localhost).
+ */
+export function docsPageCsp(frameAncestors: readonly string[]): string {
+  for (const o of frameAncestors)
+    if (!ORIGIN.test(o)) throw new Error(`not an origin for frame-ancestors: ${JSON.stringify(o)}`)
+  return (
+    `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; img-src 'self' data:; ` +
+    `base-uri 'none'; form-action 'none'; frame-ancestors ${["'self'", ...frameAncestors].join(' ')}`
+  )
+}
 
 interface StickerRow {
   serial: string

@@ -2,6 +2,7 @@
 // jsdom lends its DOMParser, to check that the pages parse as XML.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SHOP_LIST_PATH } from '../http/routes'
+import { demoStickers } from '../seed/trace-data'
 import { type TestServer, rawGet, startTestServer } from '../testing/harness'
 
 let t: TestServer
@@ -10,33 +11,74 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
+async function shopList(url: string): Promise<Record<string, string>[]> {
+  const res = await fetch(url + SHOP_LIST_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: '',
+  })
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8')
+  return ((await res.json()) as { data: Record<string, string>[] }).data
+}
+
+const WELL_FORMED = /^-?\d+\.\d{6}$/
+
 describe('/api/pubshoplist/show', () => {
-  it('answers the traceable-food shops for an empty form body', async () => {
-    const res = await fetch(t.url + SHOP_LIST_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: '',
-    })
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8')
-    const { data } = (await res.json()) as { data: Record<string, string>[] }
-    expect(data.length).toBeGreaterThanOrEqual(12)
-    for (const shop of data) {
-      expect(shop.shop_type).toMatch(/^[123]+$/)
-      expect(shop.la).toMatch(/^-?\d+\.\d{6}$/)
-      expect(shop.lo).toMatch(/^-?\d+\.\d{6}$/)
-      expect(shop.address).not.toBe('')
-    }
-    expect(new Set(data.map((s) => s.shop_type))).toEqual(
+  it('answers shops of every type, some sharing a position, and a few bad records', async () => {
+    const data = await shopList(t.url)
+    const good = data.filter(
+      (s) =>
+        /^[123]+$/.test(s.shop_type ?? '') &&
+        WELL_FORMED.test(s.la ?? '') &&
+        WELL_FORMED.test(s.lo ?? ''),
+    )
+    expect(good.length).toBeGreaterThanOrEqual(20)
+    for (const shop of data) expect(shop.address).not.toBe('')
+    expect(new Set(good.map((s) => s.shop_type))).toEqual(
       new Set(['1', '2', '3', '12', '13', '23', '123']),
     )
+    const positions = good.map((s) => `${s.la},${s.lo}`)
+    expect(positions.some((p, i) => positions.indexOf(p) !== i && p !== '0.000000,0.000000')).toBe(
+      true,
+    )
+    // The bad ones: no position, an empty or non-numeric one, a type the app does not know,
+    // and a name whose markup must end up as text.
     expect(
       data.filter((s) => s.la === '0.000000' && s.lo === '0.000000').length,
     ).toBeGreaterThanOrEqual(2)
-    expect(data.some((s) => s.name?.includes('<b>'))).toBe(true)
+    expect(data.some((s) => s.la === '' && s.lo === '')).toBe(true)
+    expect(data.some((s) => s.la !== '' && !WELL_FORMED.test(s.la ?? ''))).toBe(true)
+    expect(data.some((s) => !/[123]/.test(s.shop_type ?? ''))).toBe(true)
+    expect(data.some((s) => /<script|onerror/.test(s.name ?? ''))).toBe(true)
   })
 
   it('is a POST only', async () => {
     expect((await fetch(t.url + SHOP_LIST_PATH)).status).toBe(405)
+  })
+
+  it('serves a large list when asked, the same at every start', async () => {
+    const big = await startTestServer({ traceShops: 5000 })
+    try {
+      const data = await shopList(big.url)
+      expect(data).toHaveLength(5000)
+      const generated = data.slice(-4900)
+      expect(new Set(generated.map((s) => s.shop_type))).toEqual(
+        new Set(['1', '2', '3', '12', '13', '23', '123']),
+      )
+      for (const s of generated)
+        expect([s.la, s.lo]).toEqual([
+          expect.stringMatching(WELL_FORMED),
+          expect.stringMatching(WELL_FORMED),
+        ])
+      const again = await startTestServer({ traceShops: 5000 })
+      try {
+        expect(await shopList(again.url)).toEqual(data)
+      } finally {
+        await again.close()
+      }
+    } finally {
+      await big.close()
+    }
   })
 })
 
@@ -106,6 +148,29 @@ describe('the public documents page', () => {
     const res = await rawGet(t.url, path)
     expect(res.status).toBe(status)
     parseXhtml(res.body.toString('utf8'))
+  })
+
+  it.each(demoStickers.map((s) => s.serial))('answers for the demo sticker %s', async (serial) => {
+    const res = await rawGet(t.url, `/qr=${serial}&mobile_admin=en&ts=1`)
+    expect(res.status).toBe(200)
+    expect(parseXhtml(res.body.toString('utf8')).documentElement.textContent).toContain(serial)
+  })
+
+  it('may be framed by the origins of the setting, and only by them', async () => {
+    const phone = await startTestServer({
+      frameAncestors: ['capacitor://localhost', 'https://localhost'],
+    })
+    try {
+      const res = await rawGet(phone.url, '/qr=VF0001A7&mobile_admin=en&ts=1')
+      expect(res.headers['content-security-policy']).toContain(
+        "frame-ancestors 'self' capacitor://localhost https://localhost",
+      )
+    } finally {
+      await phone.close()
+    }
+    await expect(
+      startTestServer({ frameAncestors: ['https://a.example; script-src *'] }),
+    ).rejects.toThrow(/not an origin/)
   })
 
   it('lists no documents for a sticker that has none', async () => {

@@ -19,7 +19,17 @@ const LABELS = {
     zoom_out: 'Zoom out',
     map_unavailable: 'The map cannot be shown without a connection. Please try again later.',
     own_position: 'Your location',
+    please_wait: 'Please wait...',
+    not_a_sticker: 'This code is not a VAMO-FOOD sticker.',
+    camera_denied_help:
+      'The app may not use the camera. Allow the camera for this site in the browser (the icon beside the address, then Permissions), or for the app in the phone’s settings, and try again.',
+    camera_missing_help:
+      'No camera could be opened. Check that the phone has a camera that no other app is using, and try again.',
+    scanner_title: 'QR code scanner',
+    scanner_hint: 'Hold the sticker’s QR code inside the square.',
+    docs_frame: 'Traceability documents',
     show_on_map: 'Show on the map',
+    shop_map: 'Map of the shops',
   },
   vi: {
     menu: 'Trình đơn',
@@ -38,7 +48,17 @@ const LABELS = {
     zoom_out: 'Thu nhỏ',
     map_unavailable: 'Không thể hiển thị bản đồ khi chưa có kết nối. Vui lòng thử lại sau.',
     own_position: 'Vị trí của bạn',
+    please_wait: 'Vui lòng chờ...',
+    not_a_sticker: 'Mã này không phải là tem VAMO-FOOD.',
+    camera_denied_help:
+      'Ứng dụng không được phép dùng máy ảnh. Hãy cho phép máy ảnh cho trang này trong trình duyệt (biểu tượng cạnh địa chỉ, rồi Quyền), hoặc cho ứng dụng trong cài đặt của điện thoại, rồi thử lại.',
+    camera_missing_help:
+      'Không mở được máy ảnh. Hãy kiểm tra rằng điện thoại có máy ảnh và không ứng dụng nào khác đang dùng nó, rồi thử lại.',
+    scanner_title: 'Quét mã QR',
+    scanner_hint: 'Đưa mã QR trên tem vào trong khung vuông.',
+    docs_frame: 'Giấy tờ truy xuất nguồn gốc',
     show_on_map: 'Xem trên bản đồ',
+    shop_map: 'Bản đồ cửa hàng',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

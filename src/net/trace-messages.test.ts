@@ -1,3 +1,4 @@
+import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
 import type { FoodShopRecord } from '../shell/root-state'
 import {
@@ -91,11 +92,22 @@ describe('docsPageUrl', () => {
     )
   })
 
-  it('puts the serial in as it came, characters with a meaning in an address included', () => {
+  it('percent-encodes the serial, characters with a meaning in an address included', () => {
     expect(docsPageUrl(base, 'a&b?c#d/e f', 'en', 5)).toBe(
-      'https://docs.example/qr=a&b?c#d/e f&mobile_admin=en&ts=5',
+      'https://docs.example/qr=a%26b%3Fc%23d%2Fe%20f&mobile_admin=en&ts=5',
     )
   })
+
+  test.prop([fc.string({ unit: 'binary', maxLength: 300 })])(
+    'any serial changes nothing but its own part of the address',
+    (serial) => {
+      const url = new URL(docsPageUrl('https://docs.example', serial, 'vi', 42))
+      expect([url.origin, url.search, url.hash]).toEqual(['https://docs.example', '', ''])
+      const m = /^\/qr=([^&/]*)&mobile_admin=vn&ts=42$/.exec(url.pathname)
+      expect(m).not.toBeNull()
+      expect(decodeURIComponent(m?.[1] ?? '')).toBe(serial.replace(/\p{Cs}/gu, '\uFFFD'))
+    },
+  )
 
   it('differs between two entries only after "&ts=", in whole milliseconds', () => {
     const first = docsPageUrl(base, 'S1', 'vi', 1700000000000)

@@ -56,7 +56,11 @@ export function foodShopHasType(
   return false
 }
 
-/** The page address is all path: the serial goes in as it came, with no "?" and no encoding. */
+/**
+ * The page address is all path, with no "?". The serial is percent-encoded: whatever a sticker
+ * holds ("&", "/", "#", markup) reaches the service as the serial and changes nothing else of the
+ * address. A broken character (a lone surrogate) cannot be encoded and stands as U+FFFD.
+ */
 export function docsPageUrl(
   docsBase: string,
   serial: string,
@@ -64,5 +68,6 @@ export function docsPageUrl(
   nowMs: number,
 ): string {
   const language = wireLang(languageId)
-  return `${trimBase(docsBase)}/qr=${serial}&mobile_admin=${language}&ts=${Math.floor(nowMs)}`
+  const segment = encodeURIComponent(serial.replace(/\p{Cs}/gu, '\uFFFD'))
+  return `${trimBase(docsBase)}/qr=${segment}&mobile_admin=${language}&ts=${Math.floor(nowMs)}`
 }

@@ -301,8 +301,8 @@ export interface PositionRequest {
 
 export interface LocationPort {
   /**
-   * One position; a refusal fails with `denied`, no answer within the time-out with `timeout`,
-   * no position to be had with `unavailable`.
+   * One position, without high accuracy (quicker, and enough for distances). A refusal fails
+   * with `denied`, no answer within the time-out with `timeout`, no position with `unavailable`.
    */
   getPosition(request: PositionRequest, ok: Ok<Position>, fail: Fail): void
   /** Whether location services are on; fails when the environment cannot tell. */

@@ -18,6 +18,9 @@ import { activationThxScreen, activationThxView } from './registration/activatio
 import { registrationScreen, registrationView } from './registration/registration'
 import { registrationFormScreen, registrationFormView } from './registration/registration-form'
 import { shopsScreen, shopsView } from './shops/shops'
+import { vamoFoodMainScreen, vamoFoodMainView } from './trace/vamo-food-main'
+import { vamoFoodQrCheckScreen, vamoFoodQrCheckView } from './trace/vamo-food-qr-check'
+import { vamoFoodShopsScreen, vamoFoodShopsView } from './trace/vamo-food-shops'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
@@ -37,6 +40,9 @@ export const screens: ScreenRegistry = {
   activation: activationScreen,
   activation_thx: activationThxScreen,
   shops: shopsScreen,
+  vamo_food_main: vamoFoodMainScreen,
+  vamo_food_qr_check: vamoFoodQrCheckScreen,
+  vamo_food_shops: vamoFoodShopsScreen,
 }
 
 /** Loads the views that come after the login, once the first screen is up. */
@@ -56,5 +62,8 @@ export function preloadScreens(): Promise<unknown> {
     activationView.preload(),
     activationThxView.preload(),
     shopsView.preload(),
+    vamoFoodMainView.preload(),
+    vamoFoodQrCheckView.preload(),
+    vamoFoodShopsView.preload(),
   ])
 }

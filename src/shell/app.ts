@@ -41,6 +41,11 @@ export interface ShellState {
   mapLoading: boolean
   /** The stored card the card screen shows while the server cannot be reached; null when live. */
   offlineCard: StoredCard | null
+  /**
+   * The session's profile replies replace the stored card: false while another member's
+   * credentials are remembered, since the card is offered to their automatic login.
+   */
+  keepsCard: boolean
 }
 
 export interface App {
@@ -116,6 +121,7 @@ export function createApp(o: AppOptions): App {
     ready: false,
     mapLoading: false,
     offlineCard: null,
+    keepsCard: false,
   }
 
   const app: App = {

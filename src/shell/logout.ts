@@ -16,5 +16,8 @@ export function logout_confirm_cb(app: App, buttonIndex: number): void {
 export function logout(app: App): void {
   // A passcode shown on the settings screen must not outlive the member's session.
   delete app.root.profileDatas.debit_passcode
+  // The session ends now, not once the login screen opens: a profile reply landing while the
+  // removals run must not write the card that they are deleting.
+  app.root.sessionId = ''
   app.credentials.remove(() => app.changeRoute('/login/0'))
 }

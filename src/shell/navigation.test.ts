@@ -191,6 +191,36 @@ describe('back key', () => {
     })
   })
 
+  // The table looks at the route's name only: a serial is the member's text, not a route.
+  it.each([
+    'registration_form',
+    'activation',
+    'registration',
+    'set_basic_datas',
+    'change_password',
+  ])('on a check screen whose serial holds %j: back to the start screen', (serial) => {
+    const t = onApp()
+    const check = routePath('vamo_food_qr_check', { mirelSerial: `x/${serial}/y` })
+    t.walk('/my_card', '/vamo_food_main', check)
+    expect(t.app.root.page_history).toEqual(['/my_card', '/vamo_food_main'])
+    t.back()
+    expect(t.where()).toEqual({
+      path: '/vamo_food_main',
+      history: ['/my_card', '/vamo_food_main'],
+      exited: 0,
+    })
+  })
+
+  it('a parameter holding a sub-page name leaves a top page a top page', () => {
+    const t = onApp()
+    t.walk('/my_card', '/login/registration')
+    expect(t.where()).toEqual({
+      path: '/login/registration',
+      history: ['/my_card', '/login/registration'],
+      exited: 0,
+    })
+  })
+
   it.each([
     ['/my_card', ['/my_card']],
     ['/login/1', []],

@@ -5,9 +5,10 @@ import type { App } from './app'
 import { pad } from './format'
 
 /** Keeps the card as the Profile record now holds it, with the time it arrived. */
-export function keepCard(app: Pick<App, 'root' | 'files' | 'platform'>): void {
-  // A reply that lands after a logout (the session is gone) must not bring the card back.
-  if (app.root.sessionId === '') return
+export function keepCard(app: Pick<App, 'root' | 'files' | 'platform' | 'shell'>): void {
+  // A reply that lands after a logout (the session is gone) must not bring the card back, and
+  // another member's session must not replace the card kept for the remembered member.
+  if (app.root.sessionId === '' || !app.shell.keepsCard) return
   const card = storedCardOf(app.root.profileDatas, app.platform.clock.now())
   if (card) writeStoredCard(app.files, card)
 }

@@ -115,9 +115,18 @@ const SUB_PAGE_TEXTS = [
   'vamo_food_qr_check',
 ] as const
 
-/** Sub-pages open without a page-history entry; the test is one of containment. */
+/**
+ * The route's name: its first segment. The tables below look only at it, so that a parameter
+ * (a sticker serial holding "registration") cannot pick another row.
+ */
+function routeName(path: string): string {
+  return path.split('/')[1] ?? ''
+}
+
+/** Sub-pages open without a page-history entry; the test is one of containment in the name. */
 export function isSubPage(path: string): boolean {
-  return SUB_PAGE_TEXTS.some((t) => path.includes(t))
+  const name = routeName(path)
+  return SUB_PAGE_TEXTS.some((t) => name.includes(t))
 }
 
 export type BackAction = { kind: 'route'; path: string } | { kind: 'navTo'; path: string }
@@ -133,13 +142,10 @@ const BACK_TABLE: ReadonlyArray<readonly [string, BackAction]> = [
   ['vamo_food_qr_check', { kind: 'navTo', path: '/vamo_food_main' }],
 ]
 
-/**
- * The fixed back target of a path, the first matching row deciding. Only the screen's own segment
- * is looked at: a parameter (a shop name holding "activation") must not pick another row.
- */
+/** The fixed back target of a path, the first row whose text the route's name holds deciding. */
 export function backTarget(path: string): BackAction | null {
-  const screen = path.split('/')[1] ?? ''
-  return BACK_TABLE.find(([text]) => screen.includes(text))?.[1] ?? null
+  const name = routeName(path)
+  return BACK_TABLE.find(([text]) => name.includes(text))?.[1] ?? null
 }
 
 export type Theme = 'html_back1' | 'html_back2' | 'html_back_vamofood'

@@ -1,6 +1,7 @@
 import type DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier } from 'dompurify'
 import { useEffect, useState } from 'preact/hooks'
+import { webAddress } from './web-address'
 
 // Server texts (FAQ, terms, promotions, shop names) and the __html strings are the only markup the
 // app draws, and all of it comes through here.
@@ -37,8 +38,6 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
-const WEB_ADDRESS = /^https?:\/\/[^\s]/i
-
 type Sanitize = (html: string) => string
 
 let sanitize: Sanitize | null = null
@@ -53,7 +52,7 @@ function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
     // Links open in the in-app browser, which shows web pages only: any other address (mailto:,
     // data:, a relative path into the app) is dropped, the link's text kept.
     const href = node.getAttribute('href')
-    if (href !== null && !WEB_ADDRESS.test(href)) node.removeAttribute('href')
+    if (href !== null && webAddress(href) === undefined) node.removeAttribute('href')
     node.setAttribute('rel', 'noopener')
   })
   return (html) => instance.sanitize(html, CONFIG)
@@ -75,6 +74,27 @@ export function loadSanitizer(): Promise<Sanitize | null> {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (sanitize === null || !html) return ''
   return sanitize(html)
+}
+
+const SIMPLE_MARKUP = /^(?:[^<&]|<\/?(?:b|i|u|em|strong|span|br)\s*\/?>)*$/i
+
+// Elements whose content is no text of the page (the sanitiser drops them whole as well).
+const NOT_TEXT = 'script,style,template,noscript,title,textarea,xmp,iframe,noembed,noframes,svg,math'
+
+/**
+ * The text a piece of server markup reads as, for places that show text only (a map's info
+ * window, an accessible name). The markup is parsed into a template, whose content is inert: no
+ * script runs and no picture is fetched, and the result is only ever used as text.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return ''
+  // The common case, text in bare inline tags, reads as the text between them: no parse needed.
+  if (SIMPLE_MARKUP.test(html)) return html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
+  if (typeof document === 'undefined') return html.replace(/<[^>]*>/g, '')
+  const box = document.createElement('template')
+  box.innerHTML = html
+  for (const el of box.content.querySelectorAll(NOT_TEXT)) el.remove()
+  return (box.content.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
 export interface SafeHtmlProps {

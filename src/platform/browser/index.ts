@@ -12,17 +12,20 @@ import { BrowserMapLoader } from './map-loader'
 import { BrowserMapViews } from './map-view'
 import { whenIdle } from './util'
 import { BrowserScreen } from './screen'
-import { UnavailableScanner } from './scanner-unavailable'
+import { BrowserScanner, type ScannerTexts } from './scanner'
 import { BrowserSecureStore } from './secure-store'
 
 export { getMapLib, type MapLib } from './map-loader'
 export { whenIdle } from './util'
+export type { ScannerTexts } from './scanner'
 
 export interface BrowserPlatformOptions {
   /** The app's version text, without the platform letter. */
   appVersion: string
   /** Defaults to the page's own window. */
   win?: Window
+  /** The camera scanner's texts in the app's current language, read when a scan opens. */
+  scannerTexts?: () => ScannerTexts
 }
 
 export interface BrowserPlatform extends Platform {
@@ -39,10 +42,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   const urls = (win as unknown as typeof globalThis).URL
   const dialogs = new BrowserDialogs(win)
   const picker = new BrowserListPicker(win)
+  const scanner = new BrowserScanner(win, options.scannerTexts ?? defaultScannerTexts)
   // The back key closes whichever modal shows: a picker is opened from the page, below any alert.
   const modals = {
-    isDialogOpen: () => dialogs.isDialogOpen() || picker.isDialogOpen(),
-    dismiss: () => dialogs.dismiss() || picker.dismiss(),
+    isDialogOpen: () => dialogs.isDialogOpen() || picker.isDialogOpen() || scanner.isOpen(),
+    dismiss: () => dialogs.dismiss() || picker.dismiss() || scanner.dismiss(),
   }
   const files = new BrowserFiles({
     indexedDB: win.indexedDB,
@@ -68,7 +72,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     picker,
     clock: new BrowserClock(win),
     location: new BrowserLocation(win),
-    scanner: new UnavailableScanner(),
+    scanner,
     mapViews: new BrowserMapViews(),
     dispose() {
       dialogs.dispose()
@@ -77,3 +81,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     },
   }
 }
+
+// Only for a platform built without the app's texts (tests of the adapters).
+const defaultScannerTexts = (): ScannerTexts => ({ lang: 'en', title: '', hint: '', cancel: '×' })

@@ -44,13 +44,13 @@ function outcome<T>(run: (ok: (v: T) => void, fail: (e: PortError) => void) => v
 }
 
 describe('BrowserLocation', () => {
-  it('passes the time-out and maximum age and answers the coordinates', async () => {
+  it('passes the time-out and maximum age, asks for no high accuracy, and answers the coordinates', async () => {
     const { location, seen } = browserWith({ position: { latitude: 21.02, longitude: 105.85 } })
     const got = await outcome((ok, fail) =>
       location.getPosition({ timeoutMs: 5000, maximumAgeMs: 60000 }, ok, fail),
     )
     expect(got).toEqual({ ok: { latitude: 21.02, longitude: 105.85 } })
-    expect(seen[0]).toMatchObject({ timeout: 5000, maximumAge: 60000 })
+    expect(seen[0]).toEqual({ timeout: 5000, maximumAge: 60000, enableHighAccuracy: false })
   })
 
   it.each([

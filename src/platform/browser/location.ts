@@ -16,7 +16,8 @@ export class BrowserLocation implements LocationPort {
     geo.getCurrentPosition(
       (p) => ok({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
       (e) => fail(portError(ERROR_CODES[e.code as 1 | 2 | 3] ?? 'unavailable', e.message)),
-      { timeout: request.timeoutMs, maximumAge: request.maximumAgeMs, enableHighAccuracy: true },
+      // No high accuracy: a network position comes in time indoors, where a GPS fix often does not.
+      { timeout: request.timeoutMs, maximumAge: request.maximumAgeMs, enableHighAccuracy: false },
     )
   }
 

@@ -120,6 +120,29 @@ describe('the map view over Leaflet', () => {
     expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
   })
 
+  it('opens the info window of a clustered marker on a tap or Enter, binding it only then', () => {
+    const { view, area } = mapIn()
+    view.show({
+      center: { lat: 21.0245, lng: 105.8525 },
+      zoom: 18,
+      markers: [shop('1', 21.0245, 105.8525), shop('2', 21.0247, 105.8529)],
+      cluster: { icons: [SHOP_ICON], maxClusterZoom: 14 },
+    })
+    const icon = (alt: string) =>
+      area.querySelector<HTMLElement>(`.leaflet-marker-icon[alt="${alt}"]`)!
+    const icons = [icon('Shop 1'), icon('Shop 2')]
+    icons[1]!.dispatchEvent(new KeyboardEvent('keypress', { key: 'a', keyCode: 65, bubbles: true }))
+    expect(popupText(area)).toBeNull()
+    icons[1]!.dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    )
+    expect(popupText(area)).toBe('<b>Shop 2</b>Hà Nội36 Hàng Bài')
+    icons[0]!.click()
+    expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
+    icons[0]!.click() // bound now: Leaflet's own tap closes it again
+    expect(popupText(area)).toBeNull()
+  })
+
   it('replaces the markers of the previous scene, and a clear takes everything off', () => {
     const { view, area } = mapIn()
     view.show({
@@ -175,6 +198,28 @@ describe('the map view over Leaflet', () => {
     })
     expect(area.querySelector('.map-cluster')).toBeNull()
     expect(markerImgs(area)).toHaveLength(12)
+  })
+
+  it('draws the own position under the shops and clusters, whose counts it must not hide', () => {
+    const { view, area } = mapIn()
+    const many = Array.from({ length: 12 }, (_, i) => shop(String(i), 21 + i * 1e-5, 105.8))
+    const icons = [{ url: '/img/m1.png', size: [53, 53], anchor: [26, 26] }] as const
+    // The own position a little south of the group: on its own it would be drawn above it.
+    const me = { id: 'me', position: { lat: 20.999, lng: 105.8 }, label: 'Me' }
+    const z = (el: Element | null | undefined) => Number((el as HTMLElement | null)?.style.zIndex)
+    const ownZ = () => z(area.querySelector('.leaflet-marker-pane img[alt="Me"]'))
+    view.show({
+      center: { lat: 21, lng: 105.8 },
+      zoom: 12,
+      markers: many,
+      ownPosition: me,
+      cluster: { icons, maxClusterZoom: 14 },
+    })
+    expect(ownZ()).toBeLessThan(
+      z(area.querySelector('.map-cluster')?.closest('.leaflet-marker-icon')),
+    )
+    view.show({ center: me.position, zoom: 12, markers: [shop('1', 21, 105.8)], ownPosition: me })
+    expect(ownZ()).toBeLessThan(z(area.querySelector('.leaflet-marker-pane img[alt="Shop 1"]')))
   })
 })
 

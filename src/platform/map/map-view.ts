@@ -28,7 +28,37 @@ export function pictureReach(markers: readonly MapMarker[]): Reach {
 
 const finite = (p: MapLatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(p.lng)
 
+/** The smallest bounds holding the markers, without a Leaflet object per marker. */
+function boundsOf(markers: readonly MapMarker[]): L.LatLngBounds {
+  let south = Infinity
+  let west = Infinity
+  let north = -Infinity
+  let east = -Infinity
+  for (const { position: p } of markers) {
+    if (p.lat < south) south = p.lat
+    if (p.lat > north) north = p.lat
+    if (p.lng < west) west = p.lng
+    if (p.lng > east) east = p.lng
+  }
+  return L.latLngBounds([south, west], [north, east])
+}
+
+// One Leaflet icon per picture, size and anchor: markers share theirs. A scene usually gives
+// its markers one icon object, which is found without building its key.
+const icons = new Map<string, L.Icon>()
+const iconObjects = new WeakMap<MapIcon, L.Icon>()
+
 function iconOf(icon: MapIcon): L.Icon {
+  let made = iconObjects.get(icon)
+  if (made) return made
+  const key = `${icon.url} ${icon.size.join(',')} ${icon.anchor.join(',')}`
+  made = icons.get(key)
+  if (!made) icons.set(key, (made = newIcon(icon)))
+  iconObjects.set(icon, made)
+  return made
+}
+
+function newIcon(icon: MapIcon): L.Icon {
   const [w] = icon.size
   const [ax, ay] = icon.anchor
   return L.icon({
@@ -90,6 +120,9 @@ function attributionHtml(doc: Document, text: string, url: string): string {
   return el.outerHTML
 }
 
+// Leaflet stacks markers by their height on the screen; this takes the own position below all.
+const OWN_BELOW = -1_000_000
+
 export function createMapView(element: HTMLElement, o: MapViewOptions): MapView {
   const doc = element.ownerDocument
   const map = L.map(element, {
@@ -108,10 +141,11 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       attribution: t.attribution ? attributionHtml(doc, t.attribution, t.attributionUrl) : '',
     } as L.TileLayerOptions).addTo(map)
   }
-  const plain = L.layerGroup().addTo(map)
+  const plain = L.featureGroup().addTo(map)
   let cluster: L.MarkerClusterGroup | null = null
   let own: L.Marker | null = null
   let disposed = false
+  const lazyInfo = new WeakMap<L.Marker, MapInfo>()
 
   const markerOf = (m: MapMarker): L.Marker => {
     const marker = L.marker([m.position.lat, m.position.lng], {
@@ -120,10 +154,30 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       title: m.label,
       keyboard: true,
     })
-    const info = m.info
-    if (info) marker.bindPopup(() => infoNode(doc, info))
+    // The info window is bound at its first opening (see `onMarkerEvent`): thousands of markers
+    // get no popup and no listener of their own.
+    if (m.info) lazyInfo.set(marker, m.info)
     return marker
   }
+
+  /** Binds a marker's info window, once; from then on Leaflet opens it on a tap itself. */
+  const bindInfo = (marker: L.Marker): boolean => {
+    const info = lazyInfo.get(marker)
+    if (!info) return false
+    lazyInfo.delete(marker)
+    marker.bindPopup(() => infoNode(doc, info))
+    return true
+  }
+
+  // A tap, or Enter, on a marker whose info window is not bound yet: the events of markers reach
+  // the groups that hold them.
+  const onMarkerEvent = (e: L.LeafletEvent): void => {
+    const key = (e as L.LeafletKeyboardEvent).originalEvent as KeyboardEvent | undefined
+    if (e.type === 'keypress' && key?.key !== 'Enter') return
+    const marker = (e as L.LeafletEvent & { propagatedFrom?: unknown }).propagatedFrom
+    if (marker instanceof L.Marker && bindInfo(marker)) marker.openPopup()
+  }
+  plain.on('click keypress', onMarkerEvent)
 
   const clear = (): void => {
     map.closePopup()
@@ -149,7 +203,7 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       if (scene.fit && fitted.length > 0) {
         const reach = pictureReach(fitted)
         const pad = scene.fit.padding
-        const bounds = L.latLngBounds(fitted.map((m) => [m.position.lat, m.position.lng]))
+        const bounds = boundsOf(fitted)
         map.fitBounds(bounds, {
           paddingTopLeft: [reach.left + pad, reach.top + pad],
           paddingBottomRight: [reach.right + pad, reach.bottom + pad],
@@ -160,10 +214,10 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
         map.setView([scene.center.lat, scene.center.lng], scene.zoom, { animate: false })
       }
 
-      const byId = new Map<string, L.Marker>()
+      let open: L.Marker | undefined
       const layers = markers.map((m) => {
         const marker = markerOf(m)
-        byId.set(m.id, marker)
+        if (m.id === scene.openInfo) open = marker
         return marker
       })
       cluster?.remove()
@@ -174,20 +228,26 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
           disableClusteringAtZoom: c.maxClusterZoom + 1,
           showCoverageOnHover: false,
           iconCreateFunction: (group) => clusterIcon(doc, c.icons, group.getChildCount()),
-        }).addTo(map)
+        })
+        cluster.on('click keypress', onMarkerEvent)
+        // On the map first: a group off the map tests each new marker against all it holds.
+        cluster.addTo(map)
         cluster.addLayers(layers)
       } else {
         for (const l of layers) plain.addLayer(l)
       }
       if (ownPosition) {
-        own = markerOf(ownPosition).addTo(map)
-        byId.set(ownPosition.id, own)
+        // Under every shop and cluster, whatever their place: it must not hide a cluster's count.
+        own = markerOf(ownPosition).setZIndexOffset(OWN_BELOW).addTo(map)
+        if (ownPosition.id === scene.openInfo) open = own
       }
 
-      const open = scene.openInfo === undefined ? undefined : byId.get(scene.openInfo)
-      if (open) {
-        if (cluster && cluster.hasLayer(open)) cluster.zoomToShowLayer(open, () => open.openPopup())
-        else open.openPopup()
+      const shown = open
+      if (shown) {
+        bindInfo(shown)
+        if (cluster && cluster.hasLayer(shown))
+          cluster.zoomToShowLayer(shown, () => shown.openPopup())
+        else shown.openPopup()
       }
     },
     clear() {

@@ -162,6 +162,28 @@ describe('native files', () => {
     })
   })
 
+  it.each([true, false])(
+    'two writes of one file at once both succeed and the later one holds (move onto a file: %s)',
+    async (renameOntoExisting) => {
+      // The login and the brand refresh may write the same partner logo at the same time.
+      const t = setup({ renameOntoExisting })
+      t.fs.disk.set('7_marker.png', 'old')
+      const outcomes = await Promise.all([
+        t.write('7_marker.png', 'first'),
+        t.write('7_marker.png', 'second'),
+      ])
+      expect({
+        outcomes,
+        after: await t.read('7_marker.png'),
+        left: [...t.fs.disk.keys()],
+      }).toEqual({
+        outcomes: [{ ok: undefined }, { ok: undefined }],
+        after: { ok: 'second' },
+        left: ['7_marker.png'],
+      })
+    },
+  )
+
   type Setup = ReturnType<typeof setup>
   const missing = 'nothing'
   it.each<[string, string, (t: Setup) => Promise<unknown>]>([

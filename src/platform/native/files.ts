@@ -34,9 +34,34 @@ export class NativeFiles implements FilesPort {
       )
   }
 
-  /** Written under a temporary name, then moved over the old file in one step. */
+  /** Writes of one file waiting for the one before: they share its temporary name. */
+  private readonly writing = new Map<string, Promise<void>>()
+
+  /**
+   * Written under a temporary name, then moved over the old file in one step. Writes of the same
+   * file run one after the other, in the order asked, so that the last one asked holds.
+   */
   write(name: string, data: FileData, ok: Ok<void>, fail: Fail): void {
     if (!validName(name, fail)) return
+    const turn = (this.writing.get(name) ?? Promise.resolve()).then(
+      () =>
+        new Promise<void>((done) => {
+          const failed = (error: PortError) => (done(), fail(error))
+          try {
+            this.writeNow(name, data, () => (done(), ok()), failed)
+          } catch (err) {
+            // A plugin that throws instead of rejecting must not hold up the writes after it.
+            failed(fileError('write', name, err))
+          }
+        }),
+    )
+    this.writing.set(name, turn)
+    void turn.then(() => {
+      if (this.writing.get(name) === turn) this.writing.delete(name)
+    })
+  }
+
+  private writeNow(name: string, data: FileData, ok: Ok<void>, fail: Fail): void {
     const { directory } = this.options
     const temp = name + TEMP_SUFFIX
     const content =

@@ -75,3 +75,19 @@ it.each([
     })
   },
 )
+
+it("hides the page's own first screen with the native splash: it would stand over every screen", () => {
+  document.body.innerHTML = '<div id="splash"></div><div id="app"></div>'
+  const f = plugins()
+  const p = createNativePlatform(
+    {
+      platform: 'android',
+      appVersion: '1.0.0',
+      win: window,
+      refusalTexts: () => ({ title: '', message: '', buttons: ['', ''] }),
+    },
+    f.fakes as unknown as NativePlugins,
+  )
+  p.screen.hideSplash()
+  expect([document.getElementById('splash'), f.fakes.splash.hide.calls.length]).toEqual([null, 1])
+})

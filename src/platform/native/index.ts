@@ -74,6 +74,7 @@ export function createNativePlatform(o: NativePlatformOptions, plugins: NativePl
       brightness: plugins.brightness,
       textZoom: plugins.textZoom,
       splash: plugins.splash,
+      removeStartScreen: () => win.document.getElementById('splash')?.remove(),
     }),
     digest: new NativeDigest(win.crypto),
     browser: new NativeInAppBrowser(plugins.browser, () => win.location.href),

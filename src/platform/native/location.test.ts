@@ -26,7 +26,7 @@ describe('native position and location services', () => {
     )
     expect({ r, asked: t.geo.getCurrentPosition.calls[0]![0] }).toEqual({
       r: { ok: { latitude: 10.7769, longitude: 106.7009 } },
-      asked: { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 },
+      asked: { enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 },
     })
   })
 

@@ -23,7 +23,8 @@ export class NativeLocation implements LocationPort {
     // The plugin asks for the permission itself when it has not been answered yet.
     this.geo
       .getCurrentPosition({
-        enableHighAccuracy: true,
+        // As in the browser: a network position is good enough and comes in time indoors.
+        enableHighAccuracy: false,
         timeout: Math.max(1, request.timeoutMs),
         maximumAge: request.maximumAgeMs,
       })

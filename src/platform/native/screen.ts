@@ -7,6 +7,8 @@ export interface NativeScreenOptions {
   brightness: BrightnessPlugin
   textZoom: ZoomPlugin
   splash: SplashPlugin
+  /** Takes the page's own first screen away (the static markup shown before any script). */
+  removeStartScreen?: () => void
 }
 
 const ignore = (): undefined => undefined
@@ -28,6 +30,8 @@ export class NativeScreen implements ScreenPort {
   }
 
   hideSplash(): void {
+    // The page's first screen would otherwise stay drawn over every screen of the app.
+    this.o.removeStartScreen?.()
     this.o.splash.hide().catch(ignore)
   }
 

@@ -60,8 +60,3 @@ export function readStoredPromotion(
     () => fail(),
   )
 }
-
-/** The address the in-app browser may open: web pages only. */
-export function webAddress(url: string): string | undefined {
-  return /^https?:\/\/\S/i.test(url.trim()) ? url.trim() : undefined
-}

@@ -72,6 +72,7 @@ export function loginController(
   }
   root.sessionId = ''
   app.shell.offlineCard = null
+  app.shell.keepsCard = false
   // The running attempt was started by the remembered credentials; the card kept for it.
   let automatic = false
   let storedCopy = whenRead<StoredCard | null>()
@@ -287,6 +288,9 @@ export function loginController(
       const reply = readProfileReply(body)
       if (!reply.ok) return chainFailed()
       Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
+      // Not while another member's credentials stay remembered: their start would offer this card.
+      const typed = state.loginDatas.pass + '|' + state.loginDatas.cardnum
+      app.shell.keepsCard = state.rememberme || !usableRemembered() || value === typed
       keepCard(app)
       if (state.rememberme)
         app.credentials.store(state.loginDatas.pass + '|' + state.loginDatas.cardnum)

@@ -85,6 +85,20 @@ describe('the stored card', () => {
     expect(t.stored()).toBeUndefined()
   })
 
+  it('is not brought back by a balance refresh that lands while the logout is deleting it', () => {
+    const t = start()
+    t.login().preLogin()
+    t.answerUpTo('none')
+    t.card().refreshBalance()
+    t.p.secure.hold('remove', 'storedCardDatas')
+    t.app.logout()
+    t.run()
+    t.p.http.reply('get_profile', profileReply({ balance: 30000 }))
+    t.p.secure.release('remove', 'storedCardDatas')
+    t.run()
+    expect([t.path(), t.stored()]).toEqual(['/login/0', undefined])
+  })
+
   it('is deleted at logout with the credentials', () => {
     const t = start({ secure: REMEMBERED, files: CARD_FILE })
     t.answerUpTo('none')
@@ -149,6 +163,30 @@ describe('offering the stored card', () => {
       t.p.dialogs.close()
       expect(t.login().state).toMatchObject({ autoLogin: false, offlineCard: null })
     }
+  })
+
+  it("is never another member's: a login by hand without Remember me, while someone else is remembered, leaves it", () => {
+    const OTHER = { card_number: '1111222233334444', name: 'Trần Bình', phone: '+84912345678' }
+    const t = start({ secure: REMEMBERED, files: CARD_FILE })
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: 0 })
+    t.p.dialogs.close()
+    t.login().setCardnum('+84912345678')
+    t.login().setPass('654321')
+    t.login().preLogin()
+    t.answerUpTo('get_profile')
+    t.p.http.reply('get_profile', profileReply(OTHER))
+    t.p.http.reply('get_profile', profileReply(OTHER)) // the card screen's refresh
+    expect(t.path()).toBe('/my_card')
+
+    // The next start cannot reach the server: the remembered member's card is offered.
+    const next = start({
+      secure: Object.fromEntries(t.p.secure.entries),
+      files: Object.fromEntries(t.p.files.data),
+    })
+    next.p.http.fail('get_version')
+    next.p.dialogs.close()
+    expect(next.login().state.offlineCard).toEqual(CARD)
   })
 
   it('is withdrawn when a later attempt is refused by the server', () => {

@@ -1,11 +1,7 @@
 import type { App } from '../../../shell/app'
 import type { ScreenController } from '../../../shell/screen'
-import {
-  isPromotionLocalId,
-  promotionJpgFile,
-  readStoredPromotion,
-  webAddress,
-} from '../promotion-files'
+import { webAddress } from '../../../ui/web-address'
+import { isPromotionLocalId, promotionJpgFile, readStoredPromotion } from '../promotion-files'
 
 export interface PromoDetailsData {
   title: string

@@ -436,6 +436,21 @@ describe('the map', () => {
     expect(t.path()).toBe('/shops')
   })
 
+  it('the tapped shop opens even when the list re-sorts while its marker is looked up', () => {
+    const t = onShops({ files: { '3_marker.png': 'png' } })
+    t.answer()
+    t.shops().chooseCategory('1')
+    expect(t.names()[0]).toBe('Mango')
+    t.p.files.hold('displayUrl', '3_marker.png')
+    t.shops().preShowMap(2) // Zebra, in name order
+    t.p.location.position(HERE.lat, HERE.lng) // nearest first: row 2 is now another shop
+    t.p.files.release('displayUrl', '3_marker.png')
+    t.run()
+    expect(t.scene()?.markers.map((m) => [m.label, m.icon?.url])).toEqual([
+      ['Zebra', 'file:///data/3_marker.png'],
+    ])
+  })
+
   it('asks again for the map component when its load at start failed', () => {
     const t = onMap()
     t.p.maps.finish(false)

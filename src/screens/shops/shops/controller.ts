@@ -222,8 +222,11 @@ export function shopsController(app: App): ShopsController {
       const e = state.list_to_display[index]
       if (!e?.position) return
       if (!platform.maps.isLoaded()) app.loadMapsApi()
+      // The lookup is asynchronous: a position arriving meanwhile re-sorts the rows, so the shop
+      // is found again by itself rather than by the row it stood in.
       const show = (url: string): void => {
-        if (visiting) ctrl.showMap(index, url)
+        const now = state.list_to_display.indexOf(e)
+        if (visiting && now >= 0) ctrl.showMap(now, url)
       }
       const file = partnerMarkerFile(e.shop.partner_id)
       if (!file) return show(DEFAULT_MARKER)

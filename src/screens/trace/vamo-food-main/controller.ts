@@ -1,0 +1,82 @@
+import { symbolLabel } from '../../../i18n/symbol-labels'
+import type { PortError } from '../../../platform/ports'
+import type { App } from '../../../shell/app'
+import { routePath } from '../../../shell/routes'
+import type { ScreenController } from '../../../shell/screen'
+import { serialFromScan } from '../scan-serial'
+
+export interface VamoFoodMainState {
+  scanInProgress: boolean
+}
+
+export interface VamoFoodMainController extends ScreenController {
+  readonly state: VamoFoodMainState
+  startScan(): void
+  scanInProgressSetFalse(): void
+  openShops(): void
+}
+
+export function vamoFoodMainController(app: App): VamoFoodMainController {
+  const { root, platform } = app
+  const state: VamoFoodMainState = { scanInProgress: false }
+  let left = false
+
+  const alert = (message: string): void =>
+    platform.dialogs.alert(message, app.t('vamo_food'), app.t('ok'), () =>
+      ctrl.scanInProgressSetFalse(),
+    )
+
+  /** A refused or missing camera: the member is told what to do about it. */
+  const scanFailed = (error: PortError | null): void => {
+    const lang = root.language_id
+    const help =
+      error?.code === 'denied'
+        ? symbolLabel(lang, 'camera_denied_help')
+        : error?.code === 'unavailable'
+          ? symbolLabel(lang, 'camera_missing_help')
+          : ''
+    alert(help === '' ? app.t('scan_failed') : `${app.t('scan_failed')}\n${help}`)
+  }
+
+  const scanned = (text: unknown): void => {
+    if (left) return
+    if (typeof text !== 'string') return scanFailed(null)
+    if (text === '') return ctrl.scanInProgressSetFalse()
+    try {
+      const reading = serialFromScan(text)
+      if (reading.kind === 'not_sticker')
+        return alert(symbolLabel(root.language_id, 'not_a_sticker'))
+      // The serial fills one route segment whatever it holds; the screen is left, the flag stays.
+      app.navTo(routePath('vamo_food_qr_check', { mirelSerial: reading.serial }))
+    } catch {
+      scanFailed(null)
+    }
+  }
+
+  const ctrl: VamoFoodMainController = {
+    state,
+
+    startScan() {
+      if (state.scanInProgress) return
+      state.scanInProgress = true
+      app.safeApply()
+      platform.scanner.scan(scanned, (error) => {
+        if (!left) scanFailed(error)
+      })
+    },
+
+    scanInProgressSetFalse() {
+      state.scanInProgress = false
+      app.safeApply()
+    },
+
+    openShops() {
+      app.navTo('/vamo_food_shops')
+    },
+
+    dispose() {
+      left = true
+    },
+  }
+  return ctrl
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import type { LanguageId } from '../../../shell/root-state'
+import { routePath } from '../../../shell/routes'
+import { startApp } from '../../../testing/harness'
+import type { VamoFoodQrCheckController } from './controller'
+
+function onCheck(serial: string, lang: LanguageId = 'en') {
+  const t = startApp()
+  t.app.chooseLanguage(lang)
+  t.app.navTo('/vamo_food_main')
+  t.app.navTo(routePath('vamo_food_qr_check', { mirelSerial: serial }))
+  t.run()
+  return { ...t, check: () => t.ctrl<VamoFoodQrCheckController>() }
+}
+
+describe('check screen', () => {
+  it.each<[LanguageId, string]>([
+    ['en', 'en'],
+    ['vi', 'vn'],
+  ])('in %s loads the documents page in language %s, waiting until it has loaded', (lang, wire) => {
+    const t = onCheck('VF0001A7', lang)
+    expect(t.check().state).toEqual({
+      mirelSerial: 'VF0001A7',
+      pub_docs_src_url: `https://docs.test/qr=VF0001A7&mobile_admin=${wire}&ts=${t.p.loop.now()}`,
+      pub_docs_iframe: true,
+      pub_docs_iframe_loaded: false,
+    })
+    t.check().iframeLoaded(t.check().state.pub_docs_src_url)
+    expect(t.check().state.pub_docs_iframe_loaded).toBe(true)
+    t.check().iframeLoaded('https://docs.test/elsewhere') // a link followed in the page
+    expect(t.check().state.pub_docs_iframe_loaded).toBe(true)
+  })
+
+  it.each([
+    [
+      'a serial with address characters',
+      'a&mobile_admin=xx/#?b',
+      'a%26mobile_admin%3Dxx%2F%23%3Fb',
+    ],
+    ['markup', '"><script>x</script>', '%22%3E%3Cscript%3Ex%3C%2Fscript%3E'],
+    ['a script address', 'javascript:alert(1)', 'javascript%3Aalert(1)'],
+  ])('%s stays inside the serial part of the address', (_, serial, encoded) => {
+    const t = onCheck(serial)
+    const url = new URL(t.check().state.pub_docs_src_url)
+    expect([url.origin, url.pathname, url.search, url.hash]).toEqual([
+      'https://docs.test',
+      `/qr=${encoded}&mobile_admin=en&ts=${t.p.loop.now()}`,
+      '',
+      '',
+    ])
+  })
+
+  it('a new entry for the same serial builds a new address', () => {
+    const t = onCheck('S1')
+    const first = t.check().state.pub_docs_src_url
+    t.app.navTo('/vamo_food_main')
+    t.p.loop.advance(1500)
+    t.app.navTo('/vamo_food_qr_check/S1')
+    const second = t.check().state.pub_docs_src_url
+    expect(second).not.toBe(first)
+    expect(first.split('&ts=')[0]).toBe(second.split('&ts=')[0])
+    expect(t.check().state.pub_docs_iframe_loaded).toBe(false)
+  })
+
+  it.each([
+    ['the back key', (t: ReturnType<typeof onCheck>) => t.p.device.emit('backbutton')],
+    ['the header arrow', (t: ReturnType<typeof onCheck>) => t.check().back()],
+  ])('%s while waiting leads to the start screen', (_, back) => {
+    const t = onCheck('VF0001A7')
+    back(t)
+    expect([t.path(), t.app.root.page_history]).toEqual(['/vamo_food_main', ['/vamo_food_main']])
+  })
+})

@@ -1,0 +1,40 @@
+import { symbolLabel } from '../../../i18n/symbol-labels'
+import type { ScreenViewProps } from '../../../shell/screen'
+import { Header } from '../../../ui/header'
+import { DOCS_SANDBOX, type VamoFoodQrCheckController } from './controller'
+import '../vamo-food.css'
+
+export default function VamoFoodQrCheckView({
+  app,
+  ctrl,
+}: ScreenViewProps<VamoFoodQrCheckController>) {
+  const { root } = app
+  const s = ctrl.state
+  const lang = root.language_id
+  return (
+    <div class="vf with-header">
+      <Header app={app} title={app.t('vamo_food')} variant="vamofood" onBack={() => ctrl.back()} />
+      {s.pub_docs_iframe && (
+        <iframe
+          class={`vf-docs${s.pub_docs_iframe_loaded ? '' : ' vf-docs--loading'}`}
+          title={symbolLabel(lang, 'docs_frame')}
+          src={s.pub_docs_src_url}
+          sandbox={DOCS_SANDBOX}
+          referrerpolicy="no-referrer"
+          style={{ height: `${Math.max(0, root.windowHeight - 45)}px` }}
+          onLoad={(e) => ctrl.iframeLoaded((e.currentTarget as HTMLIFrameElement).src)}
+        />
+      )}
+      {!s.pub_docs_iframe_loaded && (
+        <div
+          class="vf-wait"
+          role="status"
+          style={{ height: `${Math.max(0, root.windowHeight - 110)}px` }}
+        >
+          <p class="vf-wait__text">{symbolLabel(lang, 'please_wait')}</p>
+          <div class="busy__spinner" aria-hidden="true" />
+        </div>
+      )}
+    </div>
+  )
+}
