@@ -40,7 +40,7 @@ export function AppView({ app, screens }: { app: App; screens: ScreenRegistry })
 
   return (
     <div ref={host} class="app" onClick={onClick}>
-      <main class={`screen screen--${shell.name}`}>
+      <main class={`screen screen--${shell.name}`} inert={root.menu_active}>
         {def && shell.controller && (
           <def.View key={shell.screenSeq} app={app} ctrl={shell.controller} />
         )}

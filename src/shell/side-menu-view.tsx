@@ -20,8 +20,22 @@ export function SideMenu({ app }: { app: App }) {
   const panel = useRef<HTMLElement>(null)
   const open = root.menu_active
 
+  // The keyboard's focus goes into the open menu and back to what opened it when it closes.
+  const opener = useRef<HTMLElement | null>(null)
   useEffect(() => {
-    if (open && panel.current) panel.current.scrollTop = 0
+    const el = panel.current
+    if (!el) return
+    const doc = el.ownerDocument
+    if (open) {
+      opener.current = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+      el.scrollTop = 0
+      el.querySelector<HTMLElement>('.side-menu__entry')?.focus({ preventScroll: true })
+      return
+    }
+    const back = opener.current
+    opener.current = null
+    const lost = doc.activeElement === doc.body || el.contains(doc.activeElement)
+    if (back?.isConnected && lost) back.focus({ preventScroll: true })
   }, [open])
 
   // While the menu is open the page behind it does not scroll, nor does any touch movement

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { App } from '../shell/app'
 import { symbolLabel } from '../i18n/symbol-labels'
 import { BackIcon, MenuIcon } from './icons'
@@ -15,6 +16,8 @@ export interface HeaderProps {
 /** The common header: menu symbol, title, back symbol. */
 export function Header({ app, title, menu = true, onBack, variant = 'default' }: HeaderProps) {
   const ios = app.root.platform === 'i'
+  const heading = useRef<HTMLHeadingElement>(null)
+  useLayoutEffect(() => fitTitle(heading.current), [title])
   return (
     <header class={`app-header app-header--${variant}${ios ? ' app-header--ios' : ''}`}>
       {menu && (
@@ -28,7 +31,9 @@ export function Header({ app, title, menu = true, onBack, variant = 'default' }:
           <MenuIcon />
         </button>
       )}
-      <h1 class="app-header__title">{title}</h1>
+      <h1 class="app-header__title" ref={heading}>
+        {title}
+      </h1>
       {onBack && (
         <button
           type="button"
@@ -41,6 +46,21 @@ export function Header({ app, title, menu = true, onBack, variant = 'default' }:
       )}
     </header>
   )
+}
+
+const LONG = 'app-header__title--long'
+
+/** A title wider than its one line goes on two smaller ones, measured again when the view turns. */
+function fitTitle(el: HTMLElement | null): (() => void) | undefined {
+  const win = el?.ownerDocument.defaultView
+  if (!el || !win) return undefined
+  const fit = (): void => {
+    el.classList.remove(LONG)
+    el.classList.toggle(LONG, el.scrollWidth > el.clientWidth)
+  }
+  fit()
+  win.addEventListener('resize', fit)
+  return () => win.removeEventListener('resize', fit)
 }
 
 /** The back symbol of a top page: shown while the history holds more than one page. */

@@ -20,7 +20,11 @@ export default function PromotionsDetailsView({
             <h2 class="promo-details__title">{d.title}</h2>
             <SafeHtml html={d.text} class="markup" />
             {ctrl.discoverUrl() !== undefined && (
-              <button type="button" class="promo-details__more" onClick={() => ctrl.discoverMore()}>
+              <button
+                type="button"
+                class="btn promo-details__more"
+                onClick={() => ctrl.discoverMore()}
+              >
                 {app.t('discover_more')}
               </button>
             )}

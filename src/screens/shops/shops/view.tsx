@@ -84,7 +84,7 @@ export default function ShopsView({ app, ctrl }: ScreenViewProps<ShopsController
         )}
         {rows.length > 0 && <ul class="shops__rows">{rows.map(row)}</ul>}
         {s.list_to_display.length > s.listLimit && (
-          <button type="button" class="shops__more" onClick={() => ctrl.showMore()}>
+          <button type="button" class="btn shops__more" onClick={() => ctrl.showMore()}>
             {app.t('show_more')}
           </button>
         )}
