@@ -242,7 +242,11 @@ describe('help', () => {
     const mark = journeys.harness.logMark()
     await fromMenu(j.page, MENU.vi.faq)
     await expect.poll(() => heading.textContent()).toBe('Trợ giúp và câu hỏi thường gặp')
-    expect(journeys.harness.cardCallsSince(mark)).toEqual(['get_mobil_faq'])
+    // The card's own refreshes (profile, brand logos) may still land once the help screen shows.
+    const cardRefresh = new Set(['get_profile', 'get_partners'])
+    expect(journeys.harness.cardCallsSince(mark).filter((f) => !cardRefresh.has(f))).toEqual([
+      'get_mobil_faq',
+    ])
     await j.screenshot('faq-vi')
   })
 })
