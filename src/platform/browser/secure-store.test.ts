@@ -55,31 +55,6 @@ describe('the secure entry', () => {
     expect(await get(later, 'storedCardDatas')).toEqual({ ok: SECRET })
   })
 
-  it('reads the key beside the entry, not after it', async () => {
-    await set(store, 'storedCardDatas', SECRET)
-    // A later start, whose transactions are logged as they begin and as they end.
-    const log: string[] = []
-    const logged = {
-      open(name: string, version?: number) {
-        const req = idb.open(name, version)
-        req.addEventListener('success', () => {
-          const db = req.result
-          const transaction = db.transaction.bind(db)
-          db.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
-            const tx = transaction(...args)
-            log.push(`${name} begins`)
-            tx.addEventListener('complete', () => log.push(`${name} ends`))
-            return tx
-          }) as IDBDatabase['transaction']
-        })
-        return req
-      },
-    } as unknown as IDBFactory
-    const later = new BrowserSecureStore({ indexedDB: logged, crypto })
-    expect(await get(later, 'storedCardDatas')).toEqual({ ok: SECRET })
-    expect(log.slice(0, 2).sort()).toEqual(['vamo-keys begins', 'vamo-secure begins'])
-  })
-
   it('makes one key when two tabs store at the same time, and both values open', async () => {
     const other = new BrowserSecureStore({ indexedDB: idb, crypto })
     await Promise.all([set(store, 'a', 'from one'), set(other, 'b', 'from two')])

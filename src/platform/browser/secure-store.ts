@@ -76,9 +76,6 @@ export class BrowserSecureStore implements SecureStorePort {
     const subtle = this.subtle(fail)
     if (!subtle) return
     const mark = this.hints.current(key)
-    // The key is read beside the entry, not after it: a start waits for one round of reads.
-    const aesKey = this.aesKey(subtle)
-    aesKey.catch(() => {})
     this.entries.get<unknown>(key).then(
       (sealed) => {
         if (sealed === undefined) {
@@ -87,7 +84,7 @@ export class BrowserSecureStore implements SecureStorePort {
           return fail(portError('not_found', `${key}: no entry`))
         }
         if (!isSealed(sealed)) return fail(portError('io', `${key}: unreadable entry`))
-        aesKey
+        this.aesKey(subtle)
           .then((k) => subtle.decrypt(params(sealed.iv, key), k, sealed.data))
           .then(
             (plain) => ok(new TextDecoder().decode(plain)),
