@@ -275,6 +275,10 @@ describe('shop directory accessibility', () => {
       await page.locator('.leaflet-marker-pane img').nth(1).waitFor()
       await page.locator('.leaflet-marker-icon').first().click()
       await page.locator('.leaflet-popup-content').waitFor()
+      // The info window fades in: scanned halfway, its text reads as too faint.
+      await expect
+        .poll(() => page.locator('.leaflet-popup').evaluate((e) => getComputedStyle(e).opacity))
+        .toBe('1')
       const map = await blocking(page)
       expect(map.found, `axe violations:\n${map.text}`).toEqual([])
       if (lang === 'vi') {
