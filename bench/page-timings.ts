@@ -7,6 +7,18 @@ const WAIT_MS = 60_000
 
 type Flags = { benchReady?: number; benchTap?: number; benchCard?: number }
 
+/**
+ * A page tells a moment it marked by a console message, with the time in ms: waiting for that
+ * runs nothing in the page, where a polled function would (Playwright's helper script, tens of ms
+ * of main-thread work on a slowed CPU, in the middle of the start being measured).
+ */
+export function untilMarked(page: Page, name: string): Promise<number> {
+  const prefix = `bench-mark:${name}=`
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: WAIT_MS })
+    .then((m) => Number(m.text().slice(prefix.length)))
+}
+
 /** A fresh context (cold cache, nothing stored) with its CPU slowed down like a cheap phone's. */
 export async function coldPage<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext(PHONE_CONTEXT)
@@ -50,7 +62,10 @@ export function coldStartToLoginForm(browser: Browser, url: string): Promise<Col
         const el = document.querySelector<HTMLInputElement>(phone)
         if (!el || el.disabled || el.getClientRects().length === 0) return false
         if (getComputedStyle(el).visibility === 'hidden') return false
-        flags.benchReady ??= performance.now()
+        if (flags.benchReady === undefined) {
+          flags.benchReady = performance.now()
+          console.debug(`bench-mark:ready=${flags.benchReady}`)
+        }
         return true
       }
       // Mutations catch the insertion; frames catch a change that only the styles make.
@@ -63,15 +78,13 @@ export function coldStartToLoginForm(browser: Browser, url: string): Promise<Col
       }
       requestAnimationFrame(frame)
     }, sel.phone)
+    const ready = untilMarked(page, 'ready')
     await page.goto(url)
-    const ready = await page.waitForFunction(() => (globalThis as Flags).benchReady)
+    const readyMs = await ready
     const paint = await page.waitForFunction(
       () => performance.getEntriesByName('first-paint', 'paint')[0]?.startTime,
     )
-    return {
-      readyMs: (await ready.jsonValue()) as number,
-      firstPaintMs: (await paint.jsonValue()) as number,
-    }
+    return { readyMs, firstPaintMs: (await paint.jsonValue()) as number }
   })
 }
 

@@ -10,7 +10,7 @@ import { type RunningServer, startServer } from '../server/server'
 import { MEMBER, login, waitForCard } from '../e2e/support/app'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, onOnePhone } from '../e2e/support/browser'
 import { findChromium } from '../e2e/support/chromium'
-import { CPU_SLOWDOWN, postInTurn, recordLoginChain } from './page-timings'
+import { CPU_SLOWDOWN, postInTurn, recordLoginChain, untilMarked } from './page-timings'
 import { BLANK_PAGE } from './static-site'
 import { type Summary, summarize } from './stats'
 
@@ -80,8 +80,10 @@ function watchCard(offline: boolean): void {
     const points = document.querySelector('.card__points')?.textContent ?? ''
     if (!document.querySelector('svg.qr-code') || points === '') return
     if (offline !== (document.querySelector('.card__offline-badge') !== null)) return
-    if (offline) flags.benchOffline ??= performance.now()
-    else flags.benchCard ??= performance.now()
+    const now = performance.now()
+    if (offline) flags.benchOffline ??= now
+    else flags.benchCard ??= now
+    console.debug(`bench-mark:${offline ? 'offline' : 'card'}=${now}`)
     seen.disconnect()
   })
   seen.observe(document, { childList: true, subtree: true, characterData: true })
@@ -95,9 +97,9 @@ async function liveCard(
   return newProcess(profile, async (page) => {
     const loginChain = recordLoginChain(page, cardPath)
     await page.addInitScript(watchCard, false)
+    const card = untilMarked(page, 'card')
     await page.goto(url)
-    const card = await page.waitForFunction(() => (globalThis as Flags).benchCard)
-    const cardMs = (await card.jsonValue()) as number
+    const cardMs = await card
     const replayMs = await postInTurn(page, cardPath, loginChain())
     return { cardMs, replayMs }
   })
@@ -106,9 +108,9 @@ async function liveCard(
 function offlineCard(profile: string, url: string): Promise<number> {
   return newProcess(profile, async (page) => {
     await page.addInitScript(watchCard, true)
+    const card = untilMarked(page, 'offline')
     await page.goto(url)
-    const card = await page.waitForFunction(() => (globalThis as Flags).benchOffline)
-    return (await card.jsonValue()) as number
+    return await card
   })
 }
 

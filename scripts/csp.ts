@@ -19,7 +19,10 @@ function originOf(address: string | undefined): string | null {
 /** The CSP source of each inline style element of a page, by the SHA-256 of its text. */
 export function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
   )
 }
 

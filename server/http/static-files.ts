@@ -47,7 +47,10 @@ const TYPES: Record<string, string> = {
  */
 export function pagePolicy(html: string): string {
   const hashes = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
   )
   if (hashes.length === 0) return APP_CSP
   return APP_CSP.replace("style-src 'self'", `style-src 'self' ${hashes.join(' ')}`)

@@ -1,7 +1,8 @@
 import type { LanguageId } from '../shell/root-state'
 
-// Accessible names of controls that show only a symbol. The member never sees them; screen
-// readers read them. Kept apart from the string table, whose keys are fixed.
+// Texts the string table has no key for, since its keys are fixed: the accessible names of
+// controls that show only a symbol (read by screen readers), and the few messages and titles of
+// the scanner, the map and the camera that the table lacks.
 const LABELS = {
   en: {
     menu: 'Menu',

@@ -14,9 +14,16 @@ import { logout, logout_confirm, logout_confirm_cb } from './logout'
 import { loadMapsApi } from './map-loader'
 import { watchOrientation } from './orientation'
 import { createRootState, type LanguageId, type RootState } from './root-state'
-import { FALLBACK_PATH, matchRoute, themeOf, type ScreenName, type Theme } from './routes'
+import {
+  FALLBACK_PATH,
+  matchRoute,
+  themeOf,
+  type RouteMatch,
+  type ScreenName,
+  type Theme,
+} from './routes'
 import { createRenderScheduler, type RenderScheduler } from './render-scheduler'
-import type { ScreenController, ScreenDef } from './screen'
+import { isLazyScreen, type ScreenController, type ScreenDef } from './screen'
 import { hide, show, type TapLike } from './side-menu'
 import { runStartup, type StartupUi } from './startup'
 
@@ -172,11 +179,37 @@ export function createApp(o: AppOptions): App {
     },
   }
 
+  // Bumped at each route change asked for: a screen whose chunk arrives late opens only if no
+  // later change came meanwhile.
+  let routeAsked = 0
+
   function changeRoute(path: string): void {
     const match = matchRoute(path)
     const target = match && o.screens[match.name] ? match : matchRoute(FALLBACK_PATH)
+    const asked = ++routeAsked
     if (!target || target.path === shell.path) return
     const def = o.screens[target.name]
+    if (def && isLazyScreen(def) && !def.loaded()) {
+      void def.View.preload().then(() => {
+        if (asked !== routeAsked) return
+        if (def.loaded()) return openRoute(target, def)
+        // No network and no kept copy: the shown screen stays, its history too, and the member
+        // is told why nothing opened; the next change to it tries again.
+        const h = root.page_history
+        if (h.length > 1 && h[h.length - 1] === path) h.pop()
+        platform.dialogs.alert(
+          root.lang.communication_error,
+          root.lang.vamo_card,
+          root.lang.ok,
+          () => {},
+        )
+      })
+      return
+    }
+    openRoute(target, def)
+  }
+
+  function openRoute(target: RouteMatch, def: ScreenDef | undefined): void {
     // A back-key override belongs to the view that set it: once its screen is left, the next
     // screen's first back key does its own work.
     root.specialBackFunction = null

@@ -48,3 +48,45 @@ export function lazyView<C>(
   }
   return Object.assign(Lazy, { preload })
 }
+
+/** What a screen's own chunk gives: its controller and its view. */
+export interface ScreenModule<C> {
+  create(app: App, params: Readonly<Record<string, string>>): C
+  View: FunctionComponent<ScreenViewProps<C>>
+}
+
+/** A screen whose controller and view come in a chunk of their own, so that the start need not. */
+export type LazyScreenDef<C extends ScreenController = ScreenController> = ScreenDef<C> & {
+  readonly View: LazyView<C>
+  /** False until the chunk has arrived; the router opens the screen only then. */
+  loaded(): boolean
+}
+
+/**
+ * The route waits for the chunk (a screen preloaded when the page was idle is there at once);
+ * `create` is called only once `loaded()` holds.
+ */
+export function lazyScreen<C extends ScreenController>(
+  load: () => Promise<ScreenModule<C>>,
+): LazyScreenDef {
+  let mod: ScreenModule<C> | null = null
+  const View = lazyView<C>(() =>
+    load().then((m) => {
+      mod = m
+      return { default: m.View }
+    }),
+  )
+  const def: LazyScreenDef<C> = {
+    create(app, params) {
+      if (!mod) throw new Error('screen opened before its chunk arrived')
+      return mod.create(app, params)
+    },
+    View,
+    loaded: () => mod !== null,
+  }
+  return def as unknown as LazyScreenDef
+}
+
+export function isLazyScreen(def: ScreenDef): def is LazyScreenDef {
+  return typeof (def as Partial<LazyScreenDef>).loaded === 'function'
+}

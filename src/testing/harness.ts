@@ -6,7 +6,13 @@ import { createFakePlatform, type FakeDeviceOptions, type FakePlatform } from '.
 import type { SecureHint } from '../platform/ports'
 import { screens as allScreens } from '../screens'
 import { createApp, type App, type ScreenRegistry } from '../shell/app'
-import type { ScreenController } from '../shell/screen'
+import { isLazyScreen, type ScreenController } from '../shell/screen'
+
+// Screens in chunks of their own are loaded once here, so that the tests route at once as the
+// app does after its idle preload.
+await Promise.all(
+  Object.values(allScreens).map((def) => (def && isLazyScreen(def) ? def.View.preload() : null)),
+)
 
 export const CALL_CENTRE = '1900 6868'
 export const TABLES = { en: buildEn(CALL_CENTRE), vi: buildVi(CALL_CENTRE) }

@@ -79,7 +79,8 @@ export function sanitizeHtml(html: string | null | undefined): string {
 const SIMPLE_MARKUP = /^(?:[^<&]|<\/?(?:b|i|u|em|strong|span|br)\s*\/?>)*$/i
 
 // Elements whose content is no text of the page (the sanitiser drops them whole as well).
-const NOT_TEXT = 'script,style,template,noscript,title,textarea,xmp,iframe,noembed,noframes,svg,math'
+const NOT_TEXT =
+  'script,style,template,noscript,title,textarea,xmp,iframe,noembed,noframes,svg,math'
 
 /**
  * The text a piece of server markup reads as, for places that show text only (a map's info
@@ -89,7 +90,11 @@ const NOT_TEXT = 'script,style,template,noscript,title,textarea,xmp,iframe,noemb
 export function plainText(html: string | null | undefined): string {
   if (!html) return ''
   // The common case, text in bare inline tags, reads as the text between them: no parse needed.
-  if (SIMPLE_MARKUP.test(html)) return html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
+  if (SIMPLE_MARKUP.test(html))
+    return html
+      .replace(/<[^>]*>/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
   if (typeof document === 'undefined') return html.replace(/<[^>]*>/g, '')
   const box = document.createElement('template')
   box.innerHTML = html

@@ -6,7 +6,7 @@ import { BrowserDigest } from './digest'
 import { BrowserFiles } from './files'
 import { BrowserHttp } from './http'
 import { BrowserInAppBrowser } from './in-app-browser'
-import { BrowserListPicker } from './list-picker'
+import { LazyListPicker } from './lazy-list-picker'
 import { BrowserLocation } from './location'
 import { BrowserMapLoader } from './map-loader'
 import { BrowserMapViews } from './map-view'
@@ -31,7 +31,7 @@ export interface BrowserPlatformOptions {
 export interface BrowserPlatform extends Platform {
   readonly dialogs: BrowserDialogs
   readonly device: BrowserDevice
-  readonly picker: BrowserListPicker
+  readonly picker: LazyListPicker
   /** Removes the dialogs, picker and toast from the page and revokes the pictures' addresses. */
   dispose(): void
 }
@@ -41,7 +41,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   const win = options.win ?? window
   const urls = (win as unknown as typeof globalThis).URL
   const dialogs = new BrowserDialogs(win)
-  const picker = new BrowserListPicker(win)
+  const picker = new LazyListPicker(win)
+  // Only the basic-data screen asks for it: it comes once the page is idle.
+  whenIdle(win, () => picker.preload())
   const scanner = new BrowserScanner(win, options.scannerTexts ?? defaultScannerTexts)
   // The back key closes whichever modal shows: a picker is opened from the page, below any alert.
   const modals = {

@@ -190,9 +190,9 @@ export function loginController(
     }
     state.loginInProgress = true
     automatic = auto
-    // What comes after the login is wanted at once: the next screen, and the card for an offer.
+    // The card is wanted at once, for the next screen or for an offer; the basic-data screen
+    // only once the server has let the member in.
     app.preloadView('my_card')
-    app.preloadView('set_basic_datas')
     if (auto) {
       const copy = whenRead<StoredCard | null>()
       readStoredCard(files, copy.done, () => copy.done(null))
@@ -249,6 +249,7 @@ export function loginController(
       const reply = readLogin4Reply(body)
       if (reply.outcome === 'logged_in') {
         root.sessionId = reply.session_id
+        app.preloadView('set_basic_datas')
         fetchMarkerLogos()
       } else if (reply.outcome === 'other_device') {
         state.wrongDeviceIdScreen = true

@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { setBasicDatasController, type SetBasicDatasController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { SetBasicDatasController } from './controller'
 
-export const setBasicDatasView = lazyView<SetBasicDatasController>(() => import('./view'))
+export const setBasicDatasScreen = lazyScreen<SetBasicDatasController>(() => import('./screen'))
 
-export const setBasicDatasScreen = defineScreen({
-  create: setBasicDatasController,
-  View: setBasicDatasView,
-})
+export const setBasicDatasView = setBasicDatasScreen.View

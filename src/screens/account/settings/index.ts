@@ -1,6 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { settingsController, type SettingsController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { SettingsController } from './controller'
 
-export const settingsView = lazyView<SettingsController>(() => import('./view'))
+export const settingsScreen = lazyScreen<SettingsController>(() => import('./screen'))
 
-export const settingsScreen = defineScreen({ create: settingsController, View: settingsView })
+export const settingsView = settingsScreen.View

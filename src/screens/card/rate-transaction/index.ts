@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { rateTransactionController, type RateTransactionController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { RateTransactionController } from './controller'
 
-export const rateTransactionView = lazyView<RateTransactionController>(() => import('./view'))
+export const rateTransactionScreen = lazyScreen<RateTransactionController>(() => import('./screen'))
 
-export const rateTransactionScreen = defineScreen({
-  create: rateTransactionController,
-  View: rateTransactionView,
-})
+export const rateTransactionView = rateTransactionScreen.View

@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { transactionsController, type TransactionsController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { TransactionsController } from './controller'
 
-export const transactionsView = lazyView<TransactionsController>(() => import('./view'))
+export const transactionsScreen = lazyScreen<TransactionsController>(() => import('./screen'))
 
-export const transactionsScreen = defineScreen({
-  create: transactionsController,
-  View: transactionsView,
-})
+export const transactionsView = transactionsScreen.View

@@ -1,6 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { faqController, type FaqController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { FaqController } from './controller'
 
-export const faqView = lazyView<FaqController>(() => import('./view'))
+export const faqScreen = lazyScreen<FaqController>(() => import('./screen'))
 
-export const faqScreen = defineScreen({ create: faqController, View: faqView })
+export const faqView = faqScreen.View

@@ -1,9 +1,8 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { promotionsDetailsController, type PromotionsDetailsController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { PromotionsDetailsController } from './controller'
 
-export const promotionsDetailsView = lazyView<PromotionsDetailsController>(() => import('./view'))
+export const promotionsDetailsScreen = lazyScreen<PromotionsDetailsController>(
+  () => import('./screen'),
+)
 
-export const promotionsDetailsScreen = defineScreen({
-  create: promotionsDetailsController,
-  View: promotionsDetailsView,
-})
+export const promotionsDetailsView = promotionsDetailsScreen.View

@@ -1,6 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { promotionsController, type PromotionsController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { PromotionsController } from './controller'
 
-export const promotionsView = lazyView<PromotionsController>(() => import('./view'))
+export const promotionsScreen = lazyScreen<PromotionsController>(() => import('./screen'))
 
-export const promotionsScreen = defineScreen({ create: promotionsController, View: promotionsView })
+export const promotionsView = promotionsScreen.View

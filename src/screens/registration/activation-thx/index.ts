@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { activationThxController, type ActivationThxController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { ActivationThxController } from './controller'
 
-export const activationThxView = lazyView<ActivationThxController>(() => import('./view'))
+export const activationThxScreen = lazyScreen<ActivationThxController>(() => import('./screen'))
 
-export const activationThxScreen = defineScreen({
-  create: activationThxController,
-  View: activationThxView,
-})
+export const activationThxView = activationThxScreen.View

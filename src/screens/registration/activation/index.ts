@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { activationController, type ActivationController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { ActivationController } from './controller'
 
-export const activationView = lazyView<ActivationController>(() => import('./view'))
+export const activationScreen = lazyScreen<ActivationController>(() => import('./screen'))
 
-export const activationScreen = defineScreen({
-  create: activationController,
-  View: activationView,
-})
+export const activationView = activationScreen.View

@@ -1,9 +1,8 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { registrationFormController, type RegistrationFormController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { RegistrationFormController } from './controller'
 
-export const registrationFormView = lazyView<RegistrationFormController>(() => import('./view'))
+export const registrationFormScreen = lazyScreen<RegistrationFormController>(
+  () => import('./screen'),
+)
 
-export const registrationFormScreen = defineScreen({
-  create: registrationFormController,
-  View: registrationFormView,
-})
+export const registrationFormView = registrationFormScreen.View

@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { registrationController, type RegistrationController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { RegistrationController } from './controller'
 
-export const registrationView = lazyView<RegistrationController>(() => import('./view'))
+export const registrationScreen = lazyScreen<RegistrationController>(() => import('./screen'))
 
-export const registrationScreen = defineScreen({
-  create: registrationController,
-  View: registrationView,
-})
+export const registrationView = registrationScreen.View

@@ -1,6 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { shopsController, type ShopsController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { ShopsController } from './controller'
 
-export const shopsView = lazyView<ShopsController>(() => import('./view'))
+export const shopsScreen = lazyScreen<ShopsController>(() => import('./screen'))
 
-export const shopsScreen = defineScreen({ create: shopsController, View: shopsView })
+export const shopsView = shopsScreen.View

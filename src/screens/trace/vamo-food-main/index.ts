@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { vamoFoodMainController, type VamoFoodMainController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { VamoFoodMainController } from './controller'
 
-export const vamoFoodMainView = lazyView<VamoFoodMainController>(() => import('./view'))
+export const vamoFoodMainScreen = lazyScreen<VamoFoodMainController>(() => import('./screen'))
 
-export const vamoFoodMainScreen = defineScreen({
-  create: vamoFoodMainController,
-  View: vamoFoodMainView,
-})
+export const vamoFoodMainView = vamoFoodMainScreen.View

@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { vamoFoodQrCheckController, type VamoFoodQrCheckController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { VamoFoodQrCheckController } from './controller'
 
-export const vamoFoodQrCheckView = lazyView<VamoFoodQrCheckController>(() => import('./view'))
+export const vamoFoodQrCheckScreen = lazyScreen<VamoFoodQrCheckController>(() => import('./screen'))
 
-export const vamoFoodQrCheckScreen = defineScreen({
-  create: vamoFoodQrCheckController,
-  View: vamoFoodQrCheckView,
-})
+export const vamoFoodQrCheckView = vamoFoodQrCheckScreen.View

@@ -1,9 +1,6 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { vamoFoodShopsController, type VamoFoodShopsController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { VamoFoodShopsController } from './controller'
 
-export const vamoFoodShopsView = lazyView<VamoFoodShopsController>(() => import('./view'))
+export const vamoFoodShopsScreen = lazyScreen<VamoFoodShopsController>(() => import('./screen'))
 
-export const vamoFoodShopsScreen = defineScreen({
-  create: vamoFoodShopsController,
-  View: vamoFoodShopsView,
-})
+export const vamoFoodShopsView = vamoFoodShopsScreen.View
