@@ -11,6 +11,7 @@ import {
   sel,
   waitForCard,
   waitForLoginForm,
+  waitForRemembered,
 } from './support/app'
 import { openInEnglish } from './support/english'
 import { decodeQr } from './support/qr'
@@ -98,6 +99,7 @@ describe('from the login form to the card', () => {
     await openInEnglish(j)
     await login(j.page, { ...MEMBER, remember: true })
     await waitForCard(j.page)
+    await waitForRemembered(j.page)
 
     // An automatic login shows nothing but the background until the card: never the form.
     await j.page.addInitScript(() => {
@@ -124,6 +126,7 @@ describe('from the login form to the card', () => {
     await openInEnglish(j)
     await login(j.page, { ...MEMBER, remember: true })
     await waitForCard(j.page)
+    await waitForRemembered(j.page)
 
     let menu = await openSideMenu(j.page)
     await j.screenshot('side-menu')

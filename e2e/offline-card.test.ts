@@ -9,6 +9,7 @@ import {
   sel,
   waitForCard,
   waitForLoginForm,
+  waitForRemembered,
 } from './support/app'
 import { describeViolations, runAxe } from './support/axe'
 import { openInEnglish } from './support/english'
@@ -105,6 +106,7 @@ describe('the card without the server', () => {
     await openInEnglish(j)
     await login(j.page, { ...MEMBER, remember: true })
     await waitForCard(j.page)
+    await waitForRemembered(j.page)
 
     site.setFaults({ login4: 'success0' })
     await j.reload()

@@ -12,7 +12,7 @@ import {
 } from './support/app'
 import { admin } from './support/admin'
 import { describeViolations, runAxe } from './support/axe'
-import { openInEnglish } from './support/english'
+import { openIn } from './support/english'
 import type { Journey } from './support/journey'
 import { useJourneys } from './support/use-journeys'
 
@@ -42,11 +42,7 @@ async function loggedIn(j: Journey, lang: Lang = 'en', remember = false): Promis
   // when the sanitiser parses it (nothing runs), and its picture "x" is not on the server.
   j.allowConsoleError(/Executing inline event handler violates .* Content Security Policy/)
   j.allowConsoleError(/Failed to load resource: .* 404/)
-  if (lang === 'en') await openInEnglish(j)
-  else {
-    await j.open()
-    await waitForLoginForm(j.page)
-  }
+  await openIn(j, lang)
   await login(j.page, { ...MEMBER, remember })
   await waitForCard(j.page)
 }

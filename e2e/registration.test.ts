@@ -4,7 +4,7 @@ import { activationCodeIn } from '../server/card/activation-log'
 import { freePlasticCards } from '../server/seed/cards-data'
 import { answerDialog, login, readDialog, waitForLoginForm } from './support/app'
 import { describeViolations, runAxe } from './support/axe'
-import { openInEnglish } from './support/english'
+import { openIn, openInEnglish } from './support/english'
 import type { Journey } from './support/journey'
 import { useJourneys } from './support/use-journeys'
 
@@ -175,11 +175,7 @@ async function registeredNumber(phone: string): Promise<string> {
 const BLOCKING = new Set(['serious', 'critical'])
 
 async function toChoice(j: Journey, lang: 'en' | 'vi'): Promise<void> {
-  if (lang === 'en') await openInEnglish(j)
-  else {
-    await j.open()
-    await waitForLoginForm(j.page)
-  }
+  await openIn(j, lang)
   await j.page.locator(reg.signUpLink).click()
   await j.page.locator(reg.choice).waitFor()
 }

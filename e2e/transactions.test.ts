@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  MEMBER,
-  answerDialog,
-  login,
-  openSideMenu,
-  readDialog,
-  waitForCard,
-  waitForLoginForm,
-} from './support/app'
+import { MEMBER, answerDialog, login, openSideMenu, readDialog, waitForCard } from './support/app'
 import { describeViolations, runAxe } from './support/axe'
-import { openInEnglish } from './support/english'
+import { openIn, openInEnglish } from './support/english'
 import type { Journey } from './support/journey'
 import { useJourneys } from './support/use-journeys'
 
@@ -23,11 +15,7 @@ const row = '.tr__item'
 
 /** Logged in as the demo member, on the history with its first page drawn. */
 async function openHistory(j: Journey, lang: 'en' | 'vi' = 'en'): Promise<Page> {
-  if (lang === 'en') await openInEnglish(j)
-  else {
-    await j.open()
-    await waitForLoginForm(j.page)
-  }
+  await openIn(j, lang)
   await login(j.page, MEMBER)
   await waitForCard(j.page)
   const menu = await openSideMenu(j.page)

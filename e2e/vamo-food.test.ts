@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { MEMBER, login, openSideMenu, waitForCard, waitForLoginForm } from './support/app'
+import { MEMBER, login, openSideMenu, waitForCard } from './support/app'
 import { describeViolations, runAxe } from './support/axe'
-import { openInEnglish } from './support/english'
+import { openIn } from './support/english'
 import type { Journey } from './support/journey'
 import { useJourneys } from './support/use-journeys'
 import { writeQrVideo } from './support/y4m'
@@ -56,11 +56,7 @@ function allowHostileName(j: Journey): void {
 
 /** Logged in, on the start screen from the side menu. */
 async function toStart(j: Journey, lang: 'en' | 'vi' = 'en'): Promise<void> {
-  if (lang === 'en') await openInEnglish(j)
-  else {
-    await j.open()
-    await waitForLoginForm(j.page)
-  }
+  await openIn(j, lang)
   await login(j.page, MEMBER)
   await waitForCard(j.page)
   const menu = await openSideMenu(j.page)

@@ -118,6 +118,16 @@ export async function waitForCard(page: Page): Promise<void> {
   )
 }
 
+/**
+ * After a login with "Remember me": waits until the remembered credentials are written (their
+ * hint says so), which happens after the card is drawn, so that a reload logs in automatically.
+ */
+export async function waitForRemembered(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    localStorage.getItem('vamo_secure_hint:storedCardDatas')?.startsWith('done:'),
+  )
+}
+
 export interface CardTexts {
   points: string
   name: string
