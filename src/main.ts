@@ -1,8 +1,7 @@
 import { render } from 'preact'
 import { h } from 'preact'
 import { config } from './config'
-import { buildEn } from './i18n/strings-en'
-import { buildVi } from './i18n/strings-vi'
+import { appTables } from './i18n/app-tables'
 import { symbolLabel } from './i18n/symbol-labels'
 import { checkServerAddress } from './net/server-address'
 import { createBrowserPlatform, whenIdle } from './platform/browser'
@@ -85,7 +84,7 @@ function start(
   platform: Platform,
   addresses: { mainUrl: string; traceServerUrl: string; traceDocsUrl: string },
 ): App {
-  const tables = { en: buildEn(config.callCentrePhone), vi: buildVi(config.callCentrePhone) }
+  const { tables, load: loadTable } = appTables(config.callCentrePhone)
   const app = createApp({
     platform,
     config: {
@@ -94,6 +93,7 @@ function start(
       traceDocsUrl: addresses.traceDocsUrl,
     },
     tables,
+    loadTable,
     screens,
     mainUrl: addresses.mainUrl,
     ui: {
@@ -112,6 +112,7 @@ function start(
   whenIdle(window, () => {
     void loadSanitizer()
     void preloadScreens()
+    loadTable('en').catch(() => {})
   })
   return app
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TABLES, startApp, type StartOptions } from '../testing/harness'
-import { LANG_FILE } from './language'
+import { LANG_FILE, type TableLoader } from './language'
 
 function withLang(o: StartOptions = {}) {
   const t = startApp({ screens: {}, ...o })
@@ -62,5 +62,72 @@ describe('language selector', () => {
     t.app.chooseLanguage('vn')
     t.run()
     expect(t.state()).toEqual(before)
+  })
+})
+
+describe('a language whose table comes in a chunk of its own', () => {
+  /** English on its way until the test lets it arrive or fail. */
+  function withEnglishChunk(o: StartOptions = {}) {
+    const loads: Array<{ arrive(): void; fail(): void }> = []
+    const loadTable: TableLoader = (id) =>
+      id === 'vi'
+        ? Promise.resolve(TABLES.vi)
+        : new Promise((resolve, reject) =>
+            loads.push({
+              arrive: () => resolve(TABLES.en),
+              fail: () => reject(new Error('offline')),
+            }),
+          )
+    const t = withLang({ ...o, loadTable })
+    const settle = async () => {
+      await new Promise((r) => setTimeout(r, 0))
+      t.run()
+    }
+    return { ...t, loads, settle }
+  }
+
+  it('switches once the table has arrived, and at once after that', async () => {
+    const t = withEnglishChunk()
+    t.app.setLang('en')
+    t.run()
+    // The choice is kept at once; the texts follow with their table.
+    expect(t.state()).toMatchObject({ id: 'en', table: TABLES.vi, file: 'en' })
+    t.loads[0]?.arrive()
+    await t.settle()
+    expect(t.state()).toMatchObject({ id: 'en', table: TABLES.en })
+    t.app.setLang('vi')
+    t.app.setLang('en')
+    expect(t.state()).toMatchObject({ id: 'en', table: TABLES.en })
+    expect(t.loads).toHaveLength(1)
+  })
+
+  it('a switch back while the table is on its way has the last word', async () => {
+    const t = withEnglishChunk()
+    t.app.setLang('en')
+    t.app.setLang('vi')
+    t.loads[0]?.arrive()
+    await t.settle()
+    expect(t.state()).toMatchObject({ id: 'vi', table: TABLES.vi, file: 'vi' })
+  })
+
+  it('a table that cannot load leaves the language shown, keeps the choice saved, and is asked for again', async () => {
+    const t = withEnglishChunk()
+    t.app.setLang('en')
+    t.loads[0]?.fail()
+    await t.settle()
+    expect(t.state()).toMatchObject({ id: 'vi', table: TABLES.vi, file: 'en' })
+    t.app.setLang('en')
+    expect(t.loads).toHaveLength(2)
+  })
+
+  it('a start with English saved is in English before the start-up says the language is restored', async () => {
+    const t = withEnglishChunk({ files: { [LANG_FILE]: 'en' } })
+    const seen: string[] = []
+    t.app.onLangRestored(() => seen.push(t.app.t('logout')))
+    t.run()
+    expect(seen).toEqual([])
+    t.loads[0]?.arrive()
+    await t.settle()
+    expect(seen).toEqual(['Logout'])
   })
 })

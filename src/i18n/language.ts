@@ -4,7 +4,22 @@ import type { StringTable } from './string-keys'
 
 export const LANG_FILE = 'Lang'
 
-export type StringTables = Readonly<Record<LanguageId, StringTable>>
+/** The tables at hand: the default language's always, another once it has been loaded. */
+export type StringTables = { vi: StringTable } & Partial<Record<LanguageId, StringTable>>
+
+/** Where a table that is not at hand comes from (a chunk of its own). */
+export type TableLoader = (id: LanguageId) => Promise<StringTable>
+
+/** What a language switch works on. */
+export interface Languages {
+  readonly root: RootState
+  readonly files: FileService
+  /** A loaded table is added here, so that later switches are at once. */
+  readonly tables: StringTables
+  readonly load: TableLoader
+  /** Runs when a table that had to be loaded is in force (the screens redraw). */
+  readonly loaded: () => void
+}
 
 /** The code servers know a language by: "vi" is sent as "vn". */
 export function wireLang(languageId: LanguageId): 'en' | 'vn' {
@@ -15,31 +30,51 @@ export function isLanguageId(v: unknown): v is LanguageId {
   return v === 'en' || v === 'vi'
 }
 
-/** Switches the language; the empty text keeps `language_id` and only refreshes the table and file. */
+/**
+ * Switches the language; the empty text keeps `language_id` and only refreshes the table and file.
+ * A table not at hand is loaded first: `inForce` runs once the texts are those of the language.
+ * A table that cannot be loaded leaves the texts, and `language_id`, as they were; the file keeps
+ * the member's choice for the next start.
+ */
 export function setLang(
-  root: RootState,
-  tables: StringTables,
-  files: FileService,
+  l: Languages,
   lang_id: LanguageId | '',
+  inForce: () => void = () => {},
 ): void {
+  const { root } = l
+  const before = root.language_id
   if (lang_id !== '') root.language_id = lang_id
-  root.lang = tables[root.language_id]
-  files.WriteFile(LANG_FILE, root.language_id)
+  const id = root.language_id
+  l.files.WriteFile(LANG_FILE, id)
+  const table = l.tables[id]
+  if (table) {
+    root.lang = table
+    return inForce()
+  }
+  l.load(id).then(
+    (loaded) => {
+      l.tables[id] = loaded
+      // A later switch has the last word.
+      if (root.language_id === id) root.lang = loaded
+      l.loaded()
+      inForce()
+    },
+    () => {
+      if (root.language_id === id) root.language_id = before
+      l.loaded()
+      inForce()
+    },
+  )
 }
 
 /** Restores the saved language; anything but exactly "en" or "vi" keeps the default. */
 /** `done` runs once the saved language is in force, or found missing. */
-export function restoreLang(
-  root: RootState,
-  tables: StringTables,
-  files: FileService,
-  done: () => void = () => {},
-): void {
-  files.ReadFile(
+export function restoreLang(l: Languages, done: () => void = () => {}): void {
+  l.files.ReadFile(
     LANG_FILE,
     (text) => {
-      if (isLanguageId(text)) setLang(root, tables, files, text)
-      done()
+      if (isLanguageId(text)) setLang(l, text, done)
+      else done()
     },
     done,
   )

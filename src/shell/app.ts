@@ -1,5 +1,12 @@
 import type { AppConfig } from '../config'
-import { isLanguageId, setLang, type StringTables } from '../i18n/language'
+import {
+  isLanguageId,
+  restoreLang,
+  setLang,
+  type Languages,
+  type StringTables,
+  type TableLoader,
+} from '../i18n/language'
 import { tr } from '../i18n/lookup'
 import type { StringKey } from '../i18n/string-keys'
 import { createCallSrv, type CallSrv } from '../net/call-srv'
@@ -60,7 +67,8 @@ export interface App {
   readonly shell: ShellState
   readonly platform: Platform
   readonly config: AppConfig
-  readonly tables: StringTables
+  /** The string tables at hand. */
+  readonly tables: Readonly<StringTables>
   readonly files: FileService
   readonly credentials: CredentialStore
   readonly callSrv: CallSrv
@@ -80,6 +88,8 @@ export interface App {
   logout(): void
   onBackKeyDown(): void
   setLang(lang_id: LanguageId | ''): void
+  /** Puts the saved language in force; `done` runs once it is, or once none is found. */
+  restoreLang(done: () => void): void
   /** Language selector: sets `language_id` then refreshes the table and the file. */
   chooseLanguage(value: string): void
   preSetBrandLogoSrcs(): void
@@ -96,7 +106,9 @@ export interface App {
 export interface AppOptions {
   platform: Platform
   config: AppConfig
+  /** At least the default language's table; the others come from `loadTable` when chosen. */
   tables: StringTables
+  loadTable?: TableLoader
   screens: ScreenRegistry
   /** Absolute card-server endpoint (the setting resolved against the page's address). */
   mainUrl?: string
@@ -111,6 +123,13 @@ export function createApp(o: AppOptions): App {
   const render = createRenderScheduler(o.scheduleRender)
   const refresh = (): void => render.safeApply()
   const files = createFileService(platform.files, refresh)
+  const languages: Languages = {
+    root,
+    files,
+    tables: { ...o.tables },
+    load: o.loadTable ?? ((id) => Promise.reject(new Error(`no ${id} table`))),
+    loaded: refresh,
+  }
   const readyCbs: Array<() => void> = []
   const langCbs: Array<() => void> = []
   let langRestored = false
@@ -136,7 +155,7 @@ export function createApp(o: AppOptions): App {
     shell,
     platform,
     config: o.config,
-    tables: o.tables,
+    tables: languages.tables,
     files,
     credentials: createCredentialStore(platform.secure, files, refresh),
     callSrv: createCallSrv({ root, http: platform.http, dialogs: platform.dialogs, refresh }),
@@ -153,7 +172,8 @@ export function createApp(o: AppOptions): App {
     logout_confirm_cb: (i) => logout_confirm_cb(app, i),
     logout: () => logout(app),
     onBackKeyDown: () => onBackKeyDown(app),
-    setLang: (id) => setLang(root, o.tables, files, id),
+    setLang: (id) => setLang(languages, id),
+    restoreLang: (done) => restoreLang(languages, done),
     chooseLanguage: (value) => {
       if (!isLanguageId(value)) return
       root.language_id = value

@@ -1,4 +1,3 @@
-import { restoreLang } from '../i18n/language'
 import type { App } from './app'
 import type { PlatformCode } from './root-state'
 import { cssPixelPerCm } from './screen-metrics'
@@ -29,7 +28,7 @@ export function runStartup(
   root.windowHeight = view.height
   if (view.width < 800 && view.height < 800) screen.lockPortrait()
   shell.menuScrollable = (ui?.menuContentHeight() ?? 0) > root.windowHeight
-  restoreLang(root, app.tables, app.files, langRestored)
+  app.restoreLang(langRestored)
 
   const name = device.platformName()
   const code: PlatformCode = name === 'ios' ? 'i' : name === 'android' ? 'a' : ''

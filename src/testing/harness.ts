@@ -1,5 +1,6 @@
 // Test support: the app on the fake platform, with the real string tables and screens.
 import type { AppConfig } from '../config'
+import type { TableLoader } from '../i18n/language'
 import { buildEn } from '../i18n/strings-en'
 import { buildVi } from '../i18n/strings-vi'
 import { createFakePlatform, type FakeDeviceOptions, type FakePlatform } from '../platform/fake'
@@ -55,6 +56,8 @@ export interface StartOptions {
   secureHints?: Record<string, SecureHint>
   /** Secure-entry operations that wait until `t.p.secure.release(op, name)`. */
   holdSecure?: Array<['set' | 'get' | 'remove', string]>
+  /** Only the default language at hand, the others from this loader (the app's own split). */
+  loadTable?: TableLoader
 }
 
 export function startApp(o: StartOptions = {}): TestApp {
@@ -66,7 +69,8 @@ export function startApp(o: StartOptions = {}): TestApp {
   const app = createApp({
     platform: p,
     config: TEST_CONFIG,
-    tables: TABLES,
+    tables: o.loadTable ? { vi: TABLES.vi } : TABLES,
+    ...(o.loadTable && { loadTable: o.loadTable }),
     screens: o.screens ?? allScreens,
     mainUrl: MAIN_URL,
     scheduleRender: (run) => run(),

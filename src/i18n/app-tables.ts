@@ -1,0 +1,23 @@
+import type { LanguageId } from '../shell/root-state'
+import type { StringTables, TableLoader } from './language'
+import type { StringTable } from './string-keys'
+import { buildVi } from './strings-vi'
+
+/**
+ * The app's string tables: the default language's comes with the start, English in a chunk of its
+ * own (asked for when the page is idle, or when it is chosen first).
+ */
+export function appTables(callCentrePhone: string): { tables: StringTables; load: TableLoader } {
+  const vi = buildVi(callCentrePhone)
+  let en: Promise<StringTable> | null = null
+  const load = (id: LanguageId): Promise<StringTable> => {
+    if (id === 'vi') return Promise.resolve(vi)
+    const loading = (en ??= import('./strings-en').then((m) => m.buildEn(callCentrePhone)))
+    // A failed load is tried again by the next switch.
+    loading.catch(() => {
+      if (en === loading) en = null
+    })
+    return loading
+  }
+  return { tables: { vi }, load }
+}
