@@ -308,11 +308,17 @@ describe('remembered credentials', () => {
     expect(t.p.http.sent).toEqual([])
   })
 
-  it('/login/1 shows nothing until the read has failed; /login/0 shows the form at once', () => {
-    const waiting = onLogin({ ready: false })
+  it('/login/1 shows nothing until the read has found nothing, start-up or not; /login/0 shows the form at once', () => {
+    const waiting = onLogin({ ready: false, holdSecure: [['get', 'storedCardDatas']] })
+    waiting.run()
     expect(waiting.login().state.autoLogin).toBe(true)
-    waiting.p.device.ready()
+    waiting.p.secure.release('get', 'storedCardDatas')
+    waiting.run()
     expect(waiting.login().state.autoLogin).toBe(false)
+
+    // A mark saying nothing was ever remembered: the form is there from the screen's first frame.
+    const known = onLogin({ ready: false, secureHints: { storedCardDatas: 'none' } })
+    expect(known.login().state.autoLogin).toBe(false)
 
     const t = onLogin()
     t.app.changeRoute('/login/0')

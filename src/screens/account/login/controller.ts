@@ -343,12 +343,12 @@ export function loginController(
     // A screen left in the meantime starts nothing.
     if (!left) app.safeApply(use)
   }
-  app.platform.device.onReady(() =>
-    remembered.then(
-      unlessLeft(() => {
-        if (value === null) state.autoLogin = false
-      }),
-    ),
+  // Nothing remembered: the form needs nothing of the start-up, so it shows as soon as the read
+  // says so, in the screen's first frame when the secure entry's mark already knows.
+  remembered.then(
+    unlessLeft(() => {
+      if (value === null) state.autoLogin = false
+    }),
   )
   if (app.credentials.expected()) app.onDeviceReady(unlessLeft(() => startPreLogin(true, true)))
   else
