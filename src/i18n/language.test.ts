@@ -110,15 +110,24 @@ describe('a language whose table comes in a chunk of its own', () => {
     expect(t.state()).toMatchObject({ id: 'vi', table: TABLES.vi, file: 'vi' })
   })
 
-  it('a table that cannot load leaves the language shown, keeps the choice saved, and is asked for again', async () => {
-    const t = withEnglishChunk()
-    t.app.setLang('en')
-    t.loads[0]?.fail()
-    await t.settle()
-    expect(t.state()).toMatchObject({ id: 'vi', table: TABLES.vi, file: 'en' })
-    t.app.setLang('en')
-    expect(t.loads).toHaveLength(2)
-  })
+  it.each([
+    ['setLang', (t: ReturnType<typeof withEnglishChunk>) => t.app.setLang('en')],
+    [
+      'the language selector',
+      (t: ReturnType<typeof withEnglishChunk>) => t.app.chooseLanguage('en'),
+    ],
+  ])(
+    'a table that cannot load by %s leaves the language shown, keeps the choice saved, and is asked for again',
+    async (_, choose) => {
+      const t = withEnglishChunk()
+      choose(t)
+      t.loads[0]?.fail()
+      await t.settle()
+      expect(t.state()).toMatchObject({ id: 'vi', table: TABLES.vi, file: 'en' })
+      t.app.setLang('en')
+      expect(t.loads).toHaveLength(2)
+    },
+  )
 
   it('a start with English saved is in English before the start-up says the language is restored', async () => {
     const t = withEnglishChunk({ files: { [LANG_FILE]: 'en' } })

@@ -42,7 +42,6 @@ export function setLang(
   inForce: () => void = () => {},
 ): void {
   const { root } = l
-  const before = root.language_id
   if (lang_id !== '') root.language_id = lang_id
   const id = root.language_id
   l.files.WriteFile(LANG_FILE, id)
@@ -60,11 +59,16 @@ export function setLang(
       inForce()
     },
     () => {
-      if (root.language_id === id) root.language_id = before
+      // Back to the language of the texts shown: the selector has set the id before calling.
+      if (root.language_id === id) root.language_id = shownLanguage(l)
       l.loaded()
       inForce()
     },
   )
+}
+
+function shownLanguage(l: Languages): LanguageId {
+  return (['vi', 'en'] as const).find((id) => l.tables[id] === l.root.lang) ?? 'vi'
 }
 
 /** Restores the saved language; anything but exactly "en" or "vi" keeps the default. */
