@@ -71,8 +71,10 @@ function shownLanguage(l: Languages): LanguageId {
   return (['vi', 'en'] as const).find((id) => l.tables[id] === l.root.lang) ?? 'vi'
 }
 
-/** Restores the saved language; anything but exactly "en" or "vi" keeps the default. */
-/** `done` runs once the saved language is in force, or found missing. */
+/**
+ * Restores the saved language; anything but exactly "en" or "vi" keeps the default. `done` runs
+ * once the saved language is in force, or found missing.
+ */
 export function restoreLang(l: Languages, done: () => void = () => {}): void {
   l.files.ReadFile(
     LANG_FILE,

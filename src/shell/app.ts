@@ -79,8 +79,11 @@ export interface App {
   navTo(path: string): void
   location_path(path: string): void
   location_path_back(): void
-  /** A plain route change: the page history stays as it is. */
-  changeRoute(path: string): void
+  /**
+   * A plain route change: the page history stays as it is. `beforeOpen` runs just before the
+   * screen opens, or at once when it is already shown; never for a change that does not happen.
+   */
+  changeRoute(path: string, beforeOpen?: () => void): void
   show(e?: TapLike): void
   hide(): void
   logout_confirm(): void
@@ -165,13 +168,17 @@ export function createApp(o: AppOptions): App {
     navTo: (path) => navTo(app, path),
     location_path: (path) => location_path(app, path),
     location_path_back: () => location_path_back(app),
-    changeRoute: (path) => changeRoute(path),
+    changeRoute: (path, beforeOpen) => changeRoute(path, beforeOpen),
     show: (e) => show(app, e),
     hide: () => hide(app),
     logout_confirm: () => logout_confirm(app),
     logout_confirm_cb: (i) => logout_confirm_cb(app, i),
     logout: () => logout(app),
-    onBackKeyDown: () => onBackKeyDown(app),
+    onBackKeyDown: () => {
+      // The back key first takes back a screen still on its way.
+      if (waiting) cancelWaiting()
+      else onBackKeyDown(app)
+    },
     setLang: (id) => setLang(languages, id),
     restoreLang: (done) => restoreLang(languages, done),
     chooseLanguage: (value) => {
@@ -202,21 +209,32 @@ export function createApp(o: AppOptions): App {
   // Bumped at each route change asked for: a screen whose chunk arrives late opens only if no
   // later change came meanwhile.
   let routeAsked = 0
+  // A screen whose chunk is on its way; the page history gets it only once it opens.
+  let waiting = false
 
-  function changeRoute(path: string): void {
+  function cancelWaiting(): void {
+    waiting = false
+    routeAsked++
+  }
+
+  function changeRoute(path: string, beforeOpen: () => void = () => {}): void {
     const match = matchRoute(path)
     const target = match && o.screens[match.name] ? match : matchRoute(FALLBACK_PATH)
     const asked = ++routeAsked
-    if (!target || target.path === shell.path) return
+    waiting = false
+    if (!target || target.path === shell.path) return beforeOpen()
     const def = o.screens[target.name]
     if (def && isLazyScreen(def) && !def.loaded()) {
+      waiting = true
       void def.View.preload().then(() => {
         if (asked !== routeAsked) return
-        if (def.loaded()) return openRoute(target, def)
-        // No network and no kept copy: the shown screen stays, its history too, and the member
-        // is told why nothing opened; the next change to it tries again.
-        const h = root.page_history
-        if (h.length > 1 && h[h.length - 1] === path) h.pop()
+        waiting = false
+        if (def.loaded()) {
+          beforeOpen()
+          return openRoute(target, def)
+        }
+        // No network and no kept copy: the shown screen stays, and the member is told why
+        // nothing opened; the next change to it tries again.
         platform.dialogs.alert(
           root.lang.communication_error,
           root.lang.vamo_card,
@@ -226,6 +244,7 @@ export function createApp(o: AppOptions): App {
       })
       return
     }
+    beforeOpen()
     openRoute(target, def)
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '../testing/harness'
 import type { ScreenRegistry } from './app'
-import { lazyScreen, type ScreenModule } from './screen'
+import { lazyScreen, lazyView, type ScreenModule, type ScreenViewProps } from './screen'
 
 /** Screens that record where they were opened; `settings` comes in a chunk the test holds. */
 function withHeldChunk() {
@@ -61,6 +61,27 @@ describe('a screen in a chunk of its own', () => {
     expect(opened).not.toContain('/settings')
   })
 
+  it.each([
+    ['another top page', ['/faq'], '/faq', ['/my_card', '/faq']],
+    ['the shown screen again', ['/my_card'], '/my_card', ['/my_card']],
+    ['the same screen twice', ['/settings'], '/settings', ['/my_card', '/settings']],
+    ['the back key', ['back'], '/my_card', ['/my_card']],
+  ])(
+    'the history holds only screens shown after %s while the chunk is on its way',
+    async (_, next, shown, history) => {
+      const { t, loads, settle } = withHeldChunk()
+      t.app.navTo('/my_card')
+      t.app.navTo('/settings')
+      for (const step of next) {
+        if (step === 'back') t.app.onBackKeyDown()
+        else t.app.navTo(step)
+      }
+      loads[0]?.arrive()
+      await settle()
+      expect({ path: t.path(), history: t.app.root.page_history }).toEqual({ path: shown, history })
+    },
+  )
+
   it('stays on the shown screen when the chunk cannot load, says so, and loads again on the next visit', async () => {
     const { t, loads, settle } = withHeldChunk()
     t.app.navTo('/my_card')
@@ -75,5 +96,31 @@ describe('a screen in a chunk of its own', () => {
     loads[1]?.arrive()
     await settle()
     expect(t.path()).toBe('/settings')
+  })
+})
+
+describe('a view in a chunk of its own', () => {
+  it('redraws once it has arrived, and after a failed load waits for the next draw to try again', async () => {
+    let loads = 0
+    let arrive = false
+    const View = lazyView<object>(() => {
+      loads++
+      return arrive
+        ? Promise.resolve({ default: () => null })
+        : Promise.reject(new Error('offline'))
+    })
+    let redraws = 0
+    const props = {
+      app: { safeApply: () => redraws++ },
+      ctrl: {},
+    } as unknown as ScreenViewProps<object>
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    View(props)
+    await settle()
+    expect({ loads, redraws }).toEqual({ loads: 1, redraws: 0 })
+    arrive = true
+    View(props)
+    await settle()
+    expect({ loads, redraws }).toEqual({ loads: 2, redraws: 1 })
   })
 })

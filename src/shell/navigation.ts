@@ -8,9 +8,11 @@ export function navTo(app: App, path: string): void {
 }
 
 export function location_path(app: App, path: string): void {
-  const h = app.root.page_history
-  if (h.length === 0 || h[h.length - 1] !== path) h.push(path)
-  app.changeRoute(path)
+  // Recorded when the page opens: one whose code never arrives is not gone back to.
+  app.changeRoute(path, () => {
+    const h = app.root.page_history
+    if (h.length === 0 || h[h.length - 1] !== path) h.push(path)
+  })
 }
 
 export function location_path_back(app: App): void {

@@ -43,7 +43,11 @@ export function lazyView<C>(
     ))
   const Lazy = (props: ScreenViewProps<C>) => {
     if (view) return h(view, props)
-    void preload().then(() => props.app.safeApply())
+    // Redrawn once the view is there; a failed load waits for the next redraw to try again, so
+    // that a missing network never turns into a loop of draws and loads.
+    void preload().then(() => {
+      if (view) props.app.safeApply()
+    })
     return null
   }
   return Object.assign(Lazy, { preload })
