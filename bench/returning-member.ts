@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type BrowserContext, type Page, chromium } from 'playwright-core'
 import { type RunningServer, startServer } from '../server/server'
-import { MEMBER, login, waitForCard } from '../e2e/support/app'
+import { MEMBER, login, waitForCard, waitForRemembered } from '../e2e/support/app'
 import { CHROMIUM_ARGS, PHONE_CONTEXT, onOnePhone } from '../e2e/support/browser'
 import { findChromium } from '../e2e/support/chromium'
 import { CPU_SLOWDOWN, postInTurn, recordLoginChain, untilMarked } from './page-timings'
@@ -132,10 +132,7 @@ export async function measureReturningMember(o: Options): Promise<ReturningMembe
       await page.goto(appUrl)
       await login(page, { ...MEMBER, remember: true })
       await waitForCard(page)
-      // The remembered value is written after the card is drawn: wait for its mark to say so.
-      await page.waitForFunction(() =>
-        localStorage.getItem('vamo_secure_hint:storedCardDatas')?.startsWith('done:'),
-      )
+      await waitForRemembered(page)
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     })
     app.setLatency(o.latencyMs)

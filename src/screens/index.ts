@@ -1,26 +1,23 @@
 import type { ScreenRegistry } from '../shell/app'
+import { preloadScreen } from '../shell/screen'
 import { loginScreen } from './account/login'
-import { setBasicDatasScreen, setBasicDatasView } from './account/set-basic-datas'
-import { myCardScreen, myCardView } from './card/my-card'
-import { settingsScreen, settingsView } from './account/settings'
-import {
-  changeDebitPasscodeScreen,
-  changePasswordScreen,
-  changeSecretView,
-} from './account/change-secret'
-import { transactionsScreen, transactionsView } from './card/transactions'
-import { rateTransactionScreen, rateTransactionView } from './card/rate-transaction'
-import { faqScreen, faqView } from './content/faq'
-import { promotionsScreen, promotionsView } from './content/promotions'
-import { promotionsDetailsScreen, promotionsDetailsView } from './content/promotions-details'
-import { activationScreen, activationView } from './registration/activation'
-import { activationThxScreen, activationThxView } from './registration/activation-thx'
-import { registrationScreen, registrationView } from './registration/registration'
-import { registrationFormScreen, registrationFormView } from './registration/registration-form'
-import { shopsScreen, shopsView } from './shops/shops'
-import { vamoFoodMainScreen, vamoFoodMainView } from './trace/vamo-food-main'
-import { vamoFoodQrCheckScreen, vamoFoodQrCheckView } from './trace/vamo-food-qr-check'
-import { vamoFoodShopsScreen, vamoFoodShopsView } from './trace/vamo-food-shops'
+import { setBasicDatasScreen } from './account/set-basic-datas'
+import { myCardScreen } from './card/my-card'
+import { settingsScreen } from './account/settings'
+import { changeDebitPasscodeScreen, changePasswordScreen } from './account/change-secret'
+import { transactionsScreen } from './card/transactions'
+import { rateTransactionScreen } from './card/rate-transaction'
+import { faqScreen } from './content/faq'
+import { promotionsScreen } from './content/promotions'
+import { promotionsDetailsScreen } from './content/promotions-details'
+import { activationScreen } from './registration/activation'
+import { activationThxScreen } from './registration/activation-thx'
+import { registrationScreen } from './registration/registration'
+import { registrationFormScreen } from './registration/registration-form'
+import { shopsScreen } from './shops/shops'
+import { vamoFoodMainScreen } from './trace/vamo-food-main'
+import { vamoFoodQrCheckScreen } from './trace/vamo-food-qr-check'
+import { vamoFoodShopsScreen } from './trace/vamo-food-shops'
 
 /** The screens built so far; routes without one lead to the fallback route. */
 export const screens: ScreenRegistry = {
@@ -45,25 +42,7 @@ export const screens: ScreenRegistry = {
   vamo_food_shops: vamoFoodShopsScreen,
 }
 
-/** Loads the views that come after the login, once the first screen is up. */
+/** Loads the screens that come after the login, once the first screen is up. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([
-    myCardView.preload(),
-    setBasicDatasView.preload(),
-    settingsView.preload(),
-    changeSecretView.preload(),
-    transactionsView.preload(),
-    rateTransactionView.preload(),
-    promotionsView.preload(),
-    promotionsDetailsView.preload(),
-    faqView.preload(),
-    registrationView.preload(),
-    registrationFormView.preload(),
-    activationView.preload(),
-    activationThxView.preload(),
-    shopsView.preload(),
-    vamoFoodMainView.preload(),
-    vamoFoodQrCheckView.preload(),
-    vamoFoodShopsView.preload(),
-  ])
+  return Promise.all(Object.values(screens).map(preloadScreen))
 }

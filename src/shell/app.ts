@@ -30,7 +30,7 @@ import {
   type Theme,
 } from './routes'
 import { createRenderScheduler, type RenderScheduler } from './render-scheduler'
-import { isLazyScreen, type ScreenController, type ScreenDef } from './screen'
+import { isLazyScreen, preloadScreen, type ScreenController, type ScreenDef } from './screen'
 import { hide, show, type TapLike } from './side-menu'
 import { runStartup, type StartupUi } from './startup'
 
@@ -200,10 +200,7 @@ export function createApp(o: AppOptions): App {
       if (langRestored) cb()
       else langCbs.push(cb)
     },
-    preloadView: (name) => {
-      const view = o.screens[name]?.View as { preload?: () => Promise<unknown> } | undefined
-      void view?.preload?.()
-    },
+    preloadView: (name) => void preloadScreen(o.screens[name]),
   }
 
   // Bumped at each route change asked for: a screen whose chunk arrives late opens only if no

@@ -94,3 +94,9 @@ export function lazyScreen<C extends ScreenController>(
 export function isLazyScreen(def: ScreenDef): def is LazyScreenDef {
   return typeof (def as Partial<LazyScreenDef>).loaded === 'function'
 }
+
+/** Starts loading a screen's chunk when it has one of its own; resolves once it is there or failed. */
+export function preloadScreen(def: ScreenDef | undefined): Promise<void> {
+  const view = def?.View as Partial<LazyView<unknown>> | undefined
+  return view?.preload?.() ?? Promise.resolve()
+}

@@ -5,15 +5,13 @@ import { buildEn } from '../i18n/strings-en'
 import { buildVi } from '../i18n/strings-vi'
 import { createFakePlatform, type FakeDeviceOptions, type FakePlatform } from '../platform/fake'
 import type { SecureHint } from '../platform/ports'
-import { screens as allScreens } from '../screens'
+import { preloadScreens, screens as allScreens } from '../screens'
 import { createApp, type App, type ScreenRegistry } from '../shell/app'
-import { isLazyScreen, type ScreenController } from '../shell/screen'
+import type { ScreenController } from '../shell/screen'
 
 // Screens in chunks of their own are loaded once here, so that the tests route at once as the
 // app does after its idle preload.
-await Promise.all(
-  Object.values(allScreens).map((def) => (def && isLazyScreen(def) ? def.View.preload() : null)),
-)
+await preloadScreens()
 
 export const CALL_CENTRE = '1900 6868'
 export const TABLES = { en: buildEn(CALL_CENTRE), vi: buildVi(CALL_CENTRE) }

@@ -1,6 +1,7 @@
 import { lazyScreen } from '../../../shell/screen'
 import type { ChangeSecretController } from './controller'
 
+// One chunk, one view for both screens: they differ only in their texts and their request.
 const chunk = () => import('./screen')
 
 export const changePasswordScreen = lazyScreen<ChangeSecretController>(() =>
@@ -10,9 +11,3 @@ export const changePasswordScreen = lazyScreen<ChangeSecretController>(() =>
 export const changeDebitPasscodeScreen = lazyScreen<ChangeSecretController>(() =>
   chunk().then((m) => ({ create: m.changeDebitPasscodeController, View: m.View })),
 )
-
-/** One view for both screens: they differ only in their texts and their request. */
-export const changeSecretView = {
-  preload: (): Promise<unknown> =>
-    Promise.all([changePasswordScreen.View.preload(), changeDebitPasscodeScreen.View.preload()]),
-}

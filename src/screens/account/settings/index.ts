@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { SettingsController } from './controller'
 
 export const settingsScreen = lazyScreen<SettingsController>(() => import('./screen'))
-
-export const settingsView = settingsScreen.View

@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { RateTransactionController } from './controller'
 
 export const rateTransactionScreen = lazyScreen<RateTransactionController>(() => import('./screen'))
-
-export const rateTransactionView = rateTransactionScreen.View

@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { TransactionsController } from './controller'
 
 export const transactionsScreen = lazyScreen<TransactionsController>(() => import('./screen'))
-
-export const transactionsView = transactionsScreen.View

@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { FaqController } from './controller'
 
 export const faqScreen = lazyScreen<FaqController>(() => import('./screen'))
-
-export const faqView = faqScreen.View

@@ -5,7 +5,7 @@ import { screens } from '../..'
 import { AppView } from '../../../shell/app-view'
 import { startApp } from '../../../testing/harness'
 import { loadSanitizer } from '../../../ui/safe-html'
-import { faqView } from '.'
+import { faqScreen } from '.'
 
 let container: HTMLElement
 
@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 it('a link in the FAQ opens in the in-app browser, and the page stays where it is', async () => {
-  await Promise.all([loadSanitizer(), faqView.preload()])
+  await Promise.all([loadSanitizer(), faqScreen.View.preload()])
   const t = startApp()
   container = document.createElement('div')
   document.body.append(container)

@@ -4,5 +4,3 @@ import type { PromotionsDetailsController } from './controller'
 export const promotionsDetailsScreen = lazyScreen<PromotionsDetailsController>(
   () => import('./screen'),
 )
-
-export const promotionsDetailsView = promotionsDetailsScreen.View

@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { PromotionsController } from './controller'
 
 export const promotionsScreen = lazyScreen<PromotionsController>(() => import('./screen'))
-
-export const promotionsView = promotionsScreen.View

@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { ActivationThxController } from './controller'
 
 export const activationThxScreen = lazyScreen<ActivationThxController>(() => import('./screen'))
-
-export const activationThxView = activationThxScreen.View

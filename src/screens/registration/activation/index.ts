@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { ActivationController } from './controller'
 
 export const activationScreen = lazyScreen<ActivationController>(() => import('./screen'))
-
-export const activationView = activationScreen.View

@@ -4,5 +4,3 @@ import type { RegistrationFormController } from './controller'
 export const registrationFormScreen = lazyScreen<RegistrationFormController>(
   () => import('./screen'),
 )
-
-export const registrationFormView = registrationFormScreen.View

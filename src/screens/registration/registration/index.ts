@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { RegistrationController } from './controller'
 
 export const registrationScreen = lazyScreen<RegistrationController>(() => import('./screen'))
-
-export const registrationView = registrationScreen.View

@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { ShopsController } from './controller'
 
 export const shopsScreen = lazyScreen<ShopsController>(() => import('./screen'))
-
-export const shopsView = shopsScreen.View

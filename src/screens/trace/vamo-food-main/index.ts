@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { VamoFoodMainController } from './controller'
 
 export const vamoFoodMainScreen = lazyScreen<VamoFoodMainController>(() => import('./screen'))
-
-export const vamoFoodMainView = vamoFoodMainScreen.View

@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { VamoFoodQrCheckController } from './controller'
 
 export const vamoFoodQrCheckScreen = lazyScreen<VamoFoodQrCheckController>(() => import('./screen'))
-
-export const vamoFoodQrCheckView = vamoFoodQrCheckScreen.View

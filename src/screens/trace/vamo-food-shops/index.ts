@@ -2,5 +2,3 @@ import { lazyScreen } from '../../../shell/screen'
 import type { VamoFoodShopsController } from './controller'
 
 export const vamoFoodShopsScreen = lazyScreen<VamoFoodShopsController>(() => import('./screen'))
-
-export const vamoFoodShopsView = vamoFoodShopsScreen.View
