@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config'
+import { createVisit, type OwnedVisit } from '../core/visit'
 import {
   isLanguageId,
   restoreLang,
@@ -137,6 +138,12 @@ export function createApp(o: AppOptions): App {
   const langCbs: Array<() => void> = []
   let langRestored = false
   const unsubscribe: Array<() => void> = []
+  // The shown screen's visit: ended when the screen is left.
+  let visit: OwnedVisit | null = null
+  const backSlot = {
+    get: () => root.specialBackFunction,
+    set: (fn: (() => void) | null) => void (root.specialBackFunction = fn),
+  }
 
   const shell: ShellState = {
     path: '',
@@ -194,6 +201,7 @@ export function createApp(o: AppOptions): App {
     },
     dispose: () => {
       shell.controller?.dispose?.()
+      visit?.end()
       for (const u of unsubscribe) u()
     },
     onLangRestored: (cb) => {
@@ -250,16 +258,22 @@ export function createApp(o: AppOptions): App {
     // screen's first back key does its own work.
     root.specialBackFunction = null
     shell.controller?.dispose?.()
+    visit?.end()
     shell.controller = null
     shell.path = target.path
     shell.name = target.name
     shell.params = target.params
     shell.theme = themeOf(target.name)
     const seq = ++shell.screenSeq
-    const controller = def ? def.create(app, target.params) : null
+    const opened = createVisit(platform.clock, backSlot)
+    visit = opened
+    const controller = def ? def.create(app, target.params, opened) : null
     // A screen that moved on while being opened has already been replaced.
     if (shell.screenSeq === seq) shell.controller = controller
-    else controller?.dispose?.()
+    else {
+      controller?.dispose?.()
+      opened.end()
+    }
     render.safeApply()
   }
 

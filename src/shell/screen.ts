@@ -1,4 +1,5 @@
 import { h, type FunctionComponent } from 'preact'
+import type { Visit } from '../core/visit'
 import type { App } from './app'
 
 /** A screen's controller: its state and operations, no DOM. */
@@ -13,7 +14,8 @@ export interface ScreenViewProps<C> {
 }
 
 export interface ScreenDef<C extends ScreenController = ScreenController> {
-  create(app: App, params: Readonly<Record<string, string>>): C
+  /** `visit` lasts from this opening of the screen until it is left. */
+  create(app: App, params: Readonly<Record<string, string>>, visit: Visit): C
   readonly View: FunctionComponent<ScreenViewProps<C>>
 }
 
@@ -55,7 +57,7 @@ export function lazyView<C>(
 
 /** What a screen's own chunk gives: its controller and its view. */
 export interface ScreenModule<C> {
-  create(app: App, params: Readonly<Record<string, string>>): C
+  create(app: App, params: Readonly<Record<string, string>>, visit: Visit): C
   View: FunctionComponent<ScreenViewProps<C>>
 }
 
@@ -81,9 +83,9 @@ export function lazyScreen<C extends ScreenController>(
     }),
   )
   const def: LazyScreenDef<C> = {
-    create(app, params) {
+    create(app, params, visit) {
       if (!mod) throw new Error('screen opened before its chunk arrived')
-      return mod.create(app, params)
+      return mod.create(app, params, visit)
     },
     View,
     loaded: () => mod !== null,
