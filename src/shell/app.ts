@@ -133,6 +133,7 @@ export function createApp(o: AppOptions): App {
     tables: { ...o.tables },
     load: o.loadTable ?? ((id) => Promise.reject(new Error(`no ${id} table`))),
     loaded: refresh,
+    dialogs: platform.dialogs,
   }
   const readyCbs: Array<() => void> = []
   const langCbs: Array<() => void> = []
