@@ -105,7 +105,6 @@ describe('the native back key and resume reach the shell', () => {
       screens: {},
       mainUrl: MAIN_URL,
       scheduleRender: (run) => run(),
-      ui: { menuContentHeight: () => 300 },
     })
     // `appPlugin` is the fake App plugin; `app` the shell on top of the native device.
     return { appPlugin: t.app, p, app }
