@@ -96,12 +96,6 @@ function start(
     loadTable,
     screens,
     mainUrl: addresses.mainUrl,
-    ui: {
-      menuContentHeight: () => {
-        const list = container.querySelector('.side-menu')
-        return list ? list.scrollHeight : 0
-      },
-    },
   })
   app.render.setRenderer(() => render(h(AppView, { app, screens }), container))
   // Whatever a control's handler changed shows once the event has been handled.

@@ -44,6 +44,76 @@ describe('setLang', () => {
   })
 })
 
+describe('a choice made while the saved language is being read', () => {
+  /** The saved language's read lands only when the test says, before the choice's write. */
+  function readHeld(saved: string) {
+    const t = withLang({ files: { [LANG_FILE]: saved }, ready: false })
+    t.p.files.hold('readText', LANG_FILE)
+    t.p.files.hold('write', LANG_FILE)
+    const restored: string[] = []
+    t.app.onLangRestored(() => restored.push(t.app.root.language_id))
+    t.p.device.ready()
+    t.run()
+    const land = () => {
+      t.p.files.release('readText', LANG_FILE)
+      t.p.files.release('write', LANG_FILE)
+      t.run()
+    }
+    return { ...t, restored, land }
+  }
+
+  it.each([
+    ['the selector', (t: ReturnType<typeof readHeld>) => t.app.chooseLanguage('vi')],
+    ['setLang', (t: ReturnType<typeof readHeld>) => t.app.setLang('vi')],
+  ])('by %s wins over the read that lands after it', (_, choose) => {
+    const t = readHeld('en')
+    choose(t)
+    t.land()
+    expect({ ...t.state(), restored: t.restored }).toMatchObject({
+      id: 'vi',
+      table: TABLES.vi,
+      file: 'vi',
+      restored: ['vi'],
+    })
+  })
+
+  it('without a choice the read puts the saved language in force', () => {
+    const t = readHeld('en')
+    t.land()
+    expect(t.state()).toMatchObject({ id: 'en', table: TABLES.en, file: 'en' })
+  })
+})
+
+describe('a choice that storage refuses to keep', () => {
+  const notKept = 'This device could not keep your language choice'
+
+  it('is told once, in the chosen language, and still holds for this run', () => {
+    const t = withLang({ files: { [LANG_FILE]: 'vi' } })
+    t.p.files.failOn('write', LANG_FILE)
+    t.app.chooseLanguage('en')
+    t.run()
+    t.app.chooseLanguage('vi')
+    t.app.chooseLanguage('en')
+    t.run()
+    expect({
+      alerts: t.p.dialogs.shown.map((d) => d.message.slice(0, notKept.length)),
+      lang: t.app.t('logout'),
+      file: t.p.files.text(LANG_FILE),
+    }).toEqual({ alerts: [notKept], lang: 'Logout', file: 'vi' })
+  })
+
+  it('says nothing when only the start-up could not write the saved language back', () => {
+    const t = withLang({ files: { [LANG_FILE]: 'en' }, ready: false })
+    t.p.files.failOn('write', LANG_FILE)
+    t.p.device.ready()
+    t.run()
+    expect({ id: t.app.root.language_id, alerts: t.p.dialogs.shown }).toEqual({
+      id: 'en',
+      alerts: [],
+    })
+  })
+})
+
 describe('language selector', () => {
   it.each([
     ['en', { id: 'en', table: TABLES.en, file: 'en' }],

@@ -1,6 +1,8 @@
+import type { DialogsPort } from '../platform/ports'
 import type { FileService } from '../store/file-service'
 import type { LanguageId, RootState } from '../shell/root-state'
 import type { StringTable } from './string-keys'
+import { symbolLabel } from './symbol-labels'
 
 export const LANG_FILE = 'Lang'
 
@@ -19,6 +21,23 @@ export interface Languages {
   readonly load: TableLoader
   /** Runs when a table that had to be loaded is in force (the screens redraw). */
   readonly loaded: () => void
+  /** Tells the member, once, that a choice could not be kept for the next start. */
+  readonly dialogs?: Pick<DialogsPort, 'alert'>
+}
+
+/** What the switch remembers of the member's choices, per set of languages. */
+interface Choices {
+  /** Bumped at each switch asked for, so that a saved language read meanwhile gives way. */
+  made: number
+  toldNotKept: boolean
+}
+
+const choicesOf = new WeakMap<Languages, Choices>()
+
+function choices(l: Languages): Choices {
+  let c = choicesOf.get(l)
+  if (!c) choicesOf.set(l, (c = { made: 0, toldNotKept: false }))
+  return c
 }
 
 /** The code servers know a language by: "vi" is sent as "vn". */
@@ -41,10 +60,20 @@ export function setLang(
   lang_id: LanguageId | '',
   inForce: () => void = () => {},
 ): void {
+  choices(l).made++
+  switchTo(l, lang_id, inForce, () => notKept(l))
+}
+
+function switchTo(
+  l: Languages,
+  lang_id: LanguageId | '',
+  inForce: () => void,
+  writeFailed: () => void,
+): void {
   const { root } = l
   if (lang_id !== '') root.language_id = lang_id
   const id = root.language_id
-  l.files.WriteFile(LANG_FILE, id)
+  l.files.WriteFile(LANG_FILE, id, undefined, writeFailed)
   const table = l.tables[id]
   if (table) {
     root.lang = table
@@ -67,6 +96,20 @@ export function setLang(
   )
 }
 
+/** A choice that storage refused still holds for this run; the member learns it once. */
+function notKept(l: Languages): void {
+  const c = choices(l)
+  if (c.toldNotKept || !l.dialogs) return
+  c.toldNotKept = true
+  const { root } = l
+  l.dialogs.alert(
+    symbolLabel(root.language_id, 'language_not_kept'),
+    root.lang.vamo_card,
+    root.lang.ok,
+    () => {},
+  )
+}
+
 function shownLanguage(l: Languages): LanguageId {
   return (['vi', 'en'] as const).find((id) => l.tables[id] === l.root.lang) ?? 'vi'
 }
@@ -76,10 +119,14 @@ function shownLanguage(l: Languages): LanguageId {
  * once the saved language is in force, or found missing.
  */
 export function restoreLang(l: Languages, done: () => void = () => {}): void {
+  const before = choices(l).made
   l.files.ReadFile(
     LANG_FILE,
     (text) => {
-      if (isLanguageId(text)) setLang(l, text, done)
+      // A language chosen while the file was being read is newer than the saved one.
+      if (choices(l).made !== before) return done()
+      // Writing back what was just read is no choice of the member's: a failure stays silent.
+      if (isLanguageId(text)) switchTo(l, text, done, () => {})
       else done()
     },
     done,

@@ -21,6 +21,8 @@ const LABELS = {
     map_unavailable: 'The map cannot be shown without a connection. Please try again later.',
     own_position: 'Your location',
     please_wait: 'Please wait...',
+    language_not_kept:
+      'This device could not keep your language choice, so the app may start in another language next time.',
     not_a_sticker: 'This code is not a VAMO-FOOD sticker.',
     camera_denied_help:
       'The app may not use the camera. Allow the camera for this site in the browser (the icon beside the address, then Permissions), or for the app in the phone’s settings, and try again.',
@@ -50,6 +52,8 @@ const LABELS = {
     map_unavailable: 'Không thể hiển thị bản đồ khi chưa có kết nối. Vui lòng thử lại sau.',
     own_position: 'Vị trí của bạn',
     please_wait: 'Vui lòng chờ...',
+    language_not_kept:
+      'Thiết bị này không lưu được lựa chọn ngôn ngữ của bạn, nên lần sau ứng dụng có thể khởi động bằng ngôn ngữ khác.',
     not_a_sticker: 'Mã này không phải là tem VAMO-FOOD.',
     camera_denied_help:
       'Ứng dụng không được phép dùng máy ảnh. Hãy cho phép máy ảnh cho trang này trong trình duyệt (biểu tượng cạnh địa chỉ, rồi Quyền), hoặc cho ứng dụng trong cài đặt của điện thoại, rồi thử lại.',

@@ -168,6 +168,8 @@ export interface ListPickerRequest {
   readonly items: readonly PickerItem[]
   /** The value shown selected when the picker opens; empty for none. */
   readonly selectedValue: string
+  /** With nothing selected, the item the list opens scrolled to (the first when absent). */
+  readonly showValue?: string
   readonly doneButtonLabel: string
   readonly cancelButtonLabel: string
 }

@@ -4,12 +4,16 @@ import { symbolLabel } from '../i18n/symbol-labels'
 import { SideMenu } from './side-menu-view'
 
 const THEMES = ['html_back1', 'html_back2', 'html_back_vamofood'] as const
+// The screens whose VAMO-FOOD gradient iOS stretches over the whole page.
+const STRETCHED: ReadonlySet<string> = new Set(['vamo_food_shops', 'vamo_food_qr_check'])
 
 /** The whole app: the shown screen, the side menu and the busy overlay. */
 export function AppView({ app, screens }: { app: App; screens: ScreenRegistry }) {
   const { root, shell } = app
   const host = useRef<HTMLDivElement>(null)
   const def = shell.name === '' ? undefined : screens[shell.name]
+  // While a blocking call is out the page behind the overlay takes no keys either.
+  const busy = root.callSrvBlockingActiveConnection > 0
 
   // Screen conventions: scroll to the top, set the theme, close the menu once drawn.
   useEffect(() => {
@@ -18,6 +22,7 @@ export function AppView({ app, screens }: { app: App; screens: ScreenRegistry })
     const html = doc.documentElement
     for (const t of THEMES) html.classList.toggle(t, t === shell.theme)
     html.classList.toggle('ios', root.platform === 'i')
+    html.classList.toggle('back-stretch', STRETCHED.has(shell.name))
     doc.defaultView?.scrollTo(0, 0)
     const timer = app.platform.clock.setTimeout(() => app.hide(), 0)
     return () => app.platform.clock.clearTimeout(timer)
@@ -40,13 +45,13 @@ export function AppView({ app, screens }: { app: App; screens: ScreenRegistry })
 
   return (
     <div ref={host} class="app" onClick={onClick}>
-      <main class={`screen screen--${shell.name}`} inert={root.menu_active}>
+      <main class={`screen screen--${shell.name}`} inert={root.menu_active || busy}>
         {def && shell.controller && (
           <def.View key={shell.screenSeq} app={app} ctrl={shell.controller} />
         )}
       </main>
       <SideMenu app={app} />
-      {root.callSrvBlockingActiveConnection > 0 && (
+      {busy && (
         <div class="busy" role="progressbar" aria-label={symbolLabel(root.language_id, 'busy')}>
           <div class="busy__spinner" />
         </div>

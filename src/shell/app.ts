@@ -33,7 +33,7 @@ import {
 import { createRenderScheduler, type RenderScheduler } from './render-scheduler'
 import { isLazyScreen, preloadScreen, type ScreenController, type ScreenDef } from './screen'
 import { hide, show, type TapLike } from './side-menu'
-import { runStartup, type StartupUi } from './startup'
+import { runStartup } from './startup'
 
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenDef>>
 
@@ -46,7 +46,7 @@ export interface ShellState {
   theme: Theme
   /** Bumped at each screen opened, so the view knows when to scroll up and close the menu. */
   screenSeq: number
-  /** Decided once at start-up from the menu content's height. */
+  /** The menu's content is taller than its panel: measured by the menu whenever either changes. */
   menuScrollable: boolean
   /** From start-up on, taps on links open the in-app browser. */
   linksInAppBrowser: boolean
@@ -118,7 +118,6 @@ export interface AppOptions {
   mainUrl?: string
   /** How a refresh of the screens is scheduled; the view replaces the renderer. */
   scheduleRender?: (run: () => void) => void
-  ui?: StartupUi
 }
 
 export function createApp(o: AppOptions): App {
@@ -133,6 +132,7 @@ export function createApp(o: AppOptions): App {
     tables: { ...o.tables },
     load: o.loadTable ?? ((id) => Promise.reject(new Error(`no ${id} table`))),
     loaded: refresh,
+    dialogs: platform.dialogs,
   }
   const readyCbs: Array<() => void> = []
   const langCbs: Array<() => void> = []
@@ -282,7 +282,6 @@ export function createApp(o: AppOptions): App {
   platform.device.onReady(() => {
     runStartup(
       app,
-      o.ui,
       () => {
         shell.ready = true
         for (const cb of readyCbs.splice(0)) cb()

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { StringKey } from '../i18n/string-keys'
 import { symbolLabel } from '../i18n/symbol-labels'
 import type { App } from './app'
@@ -38,6 +38,29 @@ export function SideMenu({ app }: { app: App }) {
     if (back?.isConnected && lost) back.focus({ preventScroll: true })
   }, [open])
 
+  // Whether the panel scrolls is measured once it is drawn and again whenever its content or its
+  // height changes: the brand logo comes after the login, a language changes the entries, the
+  // window turns or is resized.
+  // The panel's own state redraws it: a measurement taken while the app draws comes too late for
+  // that drawing.
+  const [scrolls, setScrolls] = useState(shell.menuScrollable)
+  const measure = (): void => {
+    const el = panel.current
+    if (!el) return
+    shell.menuScrollable = el.scrollHeight > el.clientHeight
+    setScrolls(shell.menuScrollable)
+  }
+  useLayoutEffect(measure, [root.icon_logo_src, root.language_id, root.windowHeight])
+  useEffect(() => {
+    const el = panel.current
+    const Observer = el?.ownerDocument.defaultView?.ResizeObserver
+    if (!el || !Observer) return
+    const watch = new Observer(measure)
+    watch.observe(el)
+    for (const part of el.children) watch.observe(part)
+    return () => watch.disconnect()
+  }, [])
+
   // While the menu is open the page behind it does not scroll, nor does any touch movement
   // outside a panel that is taller than the screen.
   useEffect(() => {
@@ -65,10 +88,10 @@ export function SideMenu({ app }: { app: App }) {
       />
       <nav
         ref={panel}
-        class={`side-menu${open ? ' side-menu--open' : ''}${shell.menuScrollable ? ' side-menu--scroll' : ''}`}
+        class={`side-menu${open ? ' side-menu--open' : ''}${scrolls ? ' side-menu--scroll' : ''}`}
         aria-label={symbolLabel(root.language_id, 'menu')}
         aria-hidden={!open}
-        inert={!open}
+        inert={!open || root.callSrvBlockingActiveConnection > 0}
         onClick={(e) => e.stopPropagation()}
       >
         <div class="side-menu__logo">

@@ -136,15 +136,6 @@ describe('start-up sequence', () => {
     t.p.device.ready()
     expect(t.app.root.simCountryCode).toBe(expected)
   })
-
-  it.each([
-    [741, true],
-    [740, false],
-    [300, false],
-  ])('a menu content %i high in a 740 high view scrolls: %s', (menuContentHeight, scrollable) => {
-    const t = booted({ view: { width: 360, height: 740 } }, { menuContentHeight })
-    expect(t.app.shell.menuScrollable).toBe(scrollable)
-  })
 })
 
 type Query = 'appVersion' | 'simInfo' | 'screenMetrics' | 'uniqueId'

@@ -2,11 +2,6 @@ import type { App } from './app'
 import type { PlatformCode } from './root-state'
 import { cssPixelPerCm } from './screen-metrics'
 
-/** Measurements only the view can take. */
-export interface StartupUi {
-  menuContentHeight(): number
-}
-
 /** Stands for the platform letter in the version text where the platform has none (a browser). */
 export const WEB_VERSION_LETTER = 'w'
 
@@ -14,12 +9,7 @@ export const WEB_VERSION_LETTER = 'w'
  * The start-up sequence, once the platform is ready; `done` runs once the device id is hashed,
  * `langRestored` once the saved language is in force.
  */
-export function runStartup(
-  app: App,
-  ui: StartupUi | undefined,
-  done: () => void,
-  langRestored: () => void = () => {},
-): void {
+export function runStartup(app: App, done: () => void, langRestored: () => void = () => {}): void {
   const { root, platform, shell } = app
   const { device, screen } = platform
 
@@ -27,7 +17,7 @@ export function runStartup(
   const view = device.viewSize()
   root.windowHeight = view.height
   if (view.width < 800 && view.height < 800) screen.lockPortrait()
-  shell.menuScrollable = (ui?.menuContentHeight() ?? 0) > root.windowHeight
+  // Whether the side menu scrolls is measured by the menu itself once drawn (side-menu-view).
   app.restoreLang(langRestored)
 
   const name = device.platformName()

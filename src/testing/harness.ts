@@ -49,7 +49,6 @@ export interface StartOptions {
   /** Files and secure entries there before the app starts. */
   files?: Record<string, string | Uint8Array>
   secure?: Record<string, string>
-  menuContentHeight?: number
   /** What the secure store says of a name without reading it (a browser's mark). */
   secureHints?: Record<string, SecureHint>
   /** Secure-entry operations that wait until `t.p.secure.release(op, name)`. */
@@ -72,7 +71,6 @@ export function startApp(o: StartOptions = {}): TestApp {
     screens: o.screens ?? allScreens,
     mainUrl: MAIN_URL,
     scheduleRender: (run) => run(),
-    ui: { menuContentHeight: () => o.menuContentHeight ?? 300 },
   })
   if (o.ready ?? true) p.device.ready()
   p.loop.run()

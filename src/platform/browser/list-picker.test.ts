@@ -93,12 +93,46 @@ describe('showing', () => {
   })
 
   it.each([
-    ['empty', ''],
-    ['not among the items', '13'],
-  ])('starts on the first item when the preselected value is %s', (_, selectedValue) => {
-    open({ selectedValue })
-    expect(selected().map((o) => o.textContent)).toEqual(['January'])
-    expect(document.activeElement?.textContent).toBe('January')
+    ['empty', '', undefined, 'January'],
+    ['not among the items', '13', undefined, 'January'],
+    ['empty, with an item to show', '', '3', 'March'],
+    ['empty, with an item to show that is not there', '', '9', 'January'],
+  ])(
+    'ticks nothing when the preselected value is %s, and opens on %s with Done off',
+    (_, selectedValue, showValue, shownText) => {
+      open({ selectedValue, ...(showValue !== undefined && { showValue }) })
+      button('Done').click()
+      expect({
+        ticked: selected().map((o) => o.textContent),
+        focused: document.activeElement?.textContent,
+        scrolled,
+        done: button('Done').disabled,
+        outcomes,
+      }).toEqual({
+        ticked: [],
+        focused: shownText,
+        scrolled: [{ text: shownText, block: 'center' }],
+        done: true,
+        outcomes: [],
+      })
+    },
+  )
+
+  it('a preselected value wins over the item to show', () => {
+    open({ selectedValue: '2', showValue: '4' })
+    expect(selected().map((o) => o.textContent)).toEqual(['February'])
+  })
+
+  it.each<[string, () => void, string]>([
+    ['ArrowDown ticks the item after the one shown', () => press('ArrowDown'), '4'],
+    ['Enter takes the item shown', () => press('Enter'), '3'],
+    ['a tap ticks an item', () => options()[0]!.click(), '1'],
+  ])('with nothing ticked, %s', (_, act, value) => {
+    open({ selectedValue: '', showValue: '3' })
+    act()
+    // Enter chooses by itself; the other ways wait for Done.
+    if (dialog()) button('Done').click()
+    expect(outcomes).toEqual([{ ok: value }])
   })
 
   it('shows texts as text, never as markup', () => {
@@ -171,7 +205,7 @@ describe('cancelling', () => {
 
   it('cancels the shown picker when a new one is asked for', () => {
     open()
-    open({ title: 'Birth date - Day', items: [{ text: '1', value: '1' }], selectedValue: '' })
+    open({ title: 'Birth date - Day', items: [{ text: '1', value: '1' }], selectedValue: '1' })
     expect(outcomes).toEqual([{ fail: 'cancelled' }])
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
     button('Done').click()

@@ -15,7 +15,10 @@ interface OpenPicker {
   readonly options: HTMLElement[]
   readonly buttons: HTMLButtonElement[]
   readonly returnFocus: Element | null
+  /** -1 until the member picks an item: Done gives nothing that was not chosen. */
   selected: number
+  /** The option that has the keyboard's focus: the selected one once there is one. */
+  active: number
 }
 
 // How far PageUp and PageDown move: about one screenful of options.
@@ -89,7 +92,7 @@ export class BrowserListPicker implements ListPickerPort {
     const row = element(doc, 'div', 'lp-buttons')
     const cancel = button(doc, request.cancelButtonLabel, () => this.finish(null))
     const done = button(doc, request.doneButtonLabel, () => this.choose())
-    done.disabled = options.length === 0
+    done.disabled = true
     row.append(cancel, done)
     box.append(title, list, row)
     backdrop.append(box)
@@ -98,7 +101,9 @@ export class BrowserListPicker implements ListPickerPort {
       if (e.target === backdrop) this.finish(null)
     })
 
-    const preselected = request.items.findIndex((item) => item.value === request.selectedValue)
+    const indexOf = (value: string | undefined): number =>
+      value === undefined || value === '' ? -1 : request.items.findIndex((i) => i.value === value)
+    const preselected = indexOf(request.selectedValue)
     this.current = {
       request,
       ok,
@@ -108,13 +113,25 @@ export class BrowserListPicker implements ListPickerPort {
       buttons: [cancel, done],
       returnFocus,
       selected: -1,
+      active: -1,
     }
     doc.addEventListener('keydown', this.onKeyDown, true)
     doc.addEventListener('focusin', this.onFocusIn, true)
     doc.body.append(backdrop)
-    // With nothing preselected the first item is the one Done gives, as on a native wheel.
-    if (options.length > 0) this.select(Math.max(0, preselected), 'center')
+    if (preselected >= 0) this.select(preselected, 'center')
+    // Nothing is ticked until chosen; the list opens where a choice is likely.
+    else if (options.length > 0) this.focusOption(Math.max(0, indexOf(request.showValue)), 'center')
     else cancel.focus()
+  }
+
+  private focusOption(index: number, block: ScrollLogicalPosition): void {
+    const shown = this.current
+    const target = shown?.options[index]
+    if (!shown || !target) return
+    shown.options.forEach((option, i) => (option.tabIndex = i === index ? 0 : -1))
+    shown.active = index
+    target.focus()
+    if (typeof target.scrollIntoView === 'function') target.scrollIntoView({ block })
   }
 
   private select(index: number, block: ScrollLogicalPosition = 'nearest'): void {
@@ -122,13 +139,11 @@ export class BrowserListPicker implements ListPickerPort {
     if (!shown) return
     const target = shown.options[index]
     if (!target) return
-    shown.options.forEach((option, i) => {
-      option.setAttribute('aria-selected', String(i === index))
-      option.tabIndex = i === index ? 0 : -1
-    })
+    shown.options.forEach((option, i) => option.setAttribute('aria-selected', String(i === index)))
     shown.selected = index
-    target.focus()
-    if (typeof target.scrollIntoView === 'function') target.scrollIntoView({ block })
+    const done = shown.buttons[1]
+    if (done) done.disabled = false
+    this.focusOption(index, block)
   }
 
   private choose(): void {
@@ -156,7 +171,7 @@ export class BrowserListPicker implements ListPickerPort {
   }
 
   private focusables(shown: OpenPicker): HTMLElement[] {
-    const option = shown.options[shown.selected]
+    const option = shown.options[shown.active]
     return [...(option ? [option] : []), ...shown.buttons.filter((b) => !b.disabled)]
   }
 
@@ -173,11 +188,12 @@ export class BrowserListPicker implements ListPickerPort {
     if (e.key === 'Tab') return this.trapTab(shown, e)
     if (!shown.options.includes(e.target as HTMLElement)) return
     const last = shown.options.length - 1
+    const at = shown.active
     const moves: Record<string, number> = {
-      ArrowDown: shown.selected + 1,
-      ArrowUp: shown.selected - 1,
-      PageDown: shown.selected + PAGE,
-      PageUp: shown.selected - PAGE,
+      ArrowDown: at + 1,
+      ArrowUp: at - 1,
+      PageDown: at + PAGE,
+      PageUp: at - PAGE,
       Home: 0,
       End: last,
     }
@@ -187,6 +203,8 @@ export class BrowserListPicker implements ListPickerPort {
       this.select(Math.min(last, Math.max(0, to)))
     } else if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault()
+      // The focused item is the member's choice, ticked or not.
+      this.select(at)
       this.choose()
     }
   }

@@ -3,10 +3,13 @@ import { call } from '../browser/test-support'
 import { createFakePlatform } from '../fake'
 import { createApp } from '../../shell/app'
 import { MAIN_URL, TABLES, TEST_CONFIG } from '../../testing/harness'
+import { cssPixelPerCm } from '../../shell/screen-metrics'
 import { NativeDevice } from './device'
+import type { ScreenMetrics } from '../ports'
+import type { DisplayPlugin } from './plugins'
 import { listeners, method, ok, rejection, settle } from './test-fakes'
 
-function setup(platform: 'android' | 'ios' = 'android') {
+function setup(platform: 'android' | 'ios' = 'android', display?: DisplayPlugin) {
   const app = { ...listeners(), exitApp: method<[], void>(ok(undefined)) }
   const network = {
     ...listeners(),
@@ -23,6 +26,7 @@ function setup(platform: 'android' | 'ios' = 'android') {
     app,
     network,
     orientation,
+    ...(display && { display }),
     view: {
       userAgent: () => 'Mozilla/5.0 (Linux; Android 14) Chrome/131.0.6778.39 Mobile',
       onLine: () => false,
@@ -54,6 +58,30 @@ describe('native device facts', () => {
       sim: { fail: 'unavailable' },
       metrics: { ok: metrics },
     })
+  })
+
+  // The web view's pixel ratio is 3 here: the estimate is 480 dots per inch.
+  it.each([
+    ['the panel measured', 403.411, 3.5, 46, ok({ xdpi: 403.411, density: 3.5 })],
+    ['the panel measured', 420, 2.625, 63, ok({ xdpi: 420, density: 2.625 })],
+    ['a shell built without the plugin', 480, 3, 63, rejection('not implemented')],
+    ['a measured density of 0', 480, 3, 63, ok({ xdpi: 0, density: 3 })],
+  ] as const)(
+    'on android with %s uses %s dpi at density %s: %i view units a cm',
+    async (_, xdpi, density, perCm, answer) => {
+      const get = method<[], { xdpi: number; density: number }>(answer)
+      const m = await call<ScreenMetrics>((ok, fail) =>
+        setup('android', { get }).device.screenMetrics(ok, fail),
+      )
+      expect(m).toEqual({ ok: { kind: 'android', xdpi, density } })
+      expect('ok' in m && cssPixelPerCm(m.ok)).toBe(perCm)
+    },
+  )
+
+  it('on ios does not ask for the Android density', async () => {
+    const get = method<[], { xdpi: number; density: number }>(ok({ xdpi: 1, density: 1 }))
+    await call((ok, fail) => setup('ios', { get }).device.screenMetrics(ok, fail))
+    expect(get.calls).toEqual([])
   })
 
   it('has no device id when the plugin gives none', async () => {
@@ -105,7 +133,6 @@ describe('the native back key and resume reach the shell', () => {
       screens: {},
       mainUrl: MAIN_URL,
       scheduleRender: (run) => run(),
-      ui: { menuContentHeight: () => 300 },
     })
     // `appPlugin` is the fake App plugin; `app` the shell on top of the native device.
     return { appPlugin: t.app, p, app }

@@ -5,6 +5,7 @@ import {
   stopListener,
   type AppEventsPlugin,
   type DeviceFactsPlugin,
+  type DisplayPlugin,
   type NetworkStatusPlugin,
   type OrientationPlugin,
 } from './plugins'
@@ -16,6 +17,8 @@ export interface NativeDeviceOptions {
   app: AppEventsPlugin
   network: NetworkStatusPlugin
   orientation: OrientationPlugin
+  /** Android's measured density, where the shell has the plugin. */
+  display?: DisplayPlugin
   /** What the web view itself tells: user-agent, online state, pixel ratio, view size. */
   view: DeviceView
 }
@@ -66,17 +69,26 @@ export class NativeDevice implements DevicePort {
   screenMetrics(ok: Ok<ScreenMetrics>, _fail: Fail): void {
     const view = this.o.view
     const ratio = view.devicePixelRatio() || 1
-    const metrics: ScreenMetrics =
-      this.o.platform === 'android'
-        ? // The density bucket's dots per inch stand in for the panel's measured ones.
-          { kind: 'android', xdpi: ratio * 160, density: ratio }
-        : {
-            kind: 'ios',
-            width: view.screenSize().width * ratio,
-            height: view.screenSize().height * ratio,
-            scale: ratio,
-          }
-    void Promise.resolve().then(() => ok(metrics))
+    if (this.o.platform === 'ios') {
+      const screen = view.screenSize()
+      const metrics: ScreenMetrics = {
+        kind: 'ios',
+        width: screen.width * ratio,
+        height: screen.height * ratio,
+        scale: ratio,
+      }
+      void Promise.resolve().then(() => ok(metrics))
+      return
+    }
+    // Without the panel's measured dots per inch, the density bucket's stand in for them.
+    const estimate: ScreenMetrics = { kind: 'android', xdpi: ratio * 160, density: ratio }
+    const display = this.o.display
+    if (!display) return void Promise.resolve().then(() => ok(estimate))
+    display.get().then(
+      ({ xdpi, density }) =>
+        ok(usable(xdpi) && usable(density) ? { kind: 'android', xdpi, density } : estimate),
+      () => ok(estimate),
+    )
   }
 
   uniqueId(ok: Ok<string>, fail: Fail): void {
@@ -128,4 +140,8 @@ export class NativeDevice implements DevicePort {
     if (this.o.platform !== 'android') return
     this.o.app.exitApp().catch(() => undefined)
   }
+}
+
+function usable(n: unknown): n is number {
+  return typeof n === 'number' && Number.isFinite(n) && n > 0
 }

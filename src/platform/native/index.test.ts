@@ -39,6 +39,7 @@ function plugins() {
     },
     settings: { open: stub() },
     scanner: {},
+    display: { get: stub() },
     convertFileSrc: (uri: string) => uri,
   }
   return { fakes, writeFile, set }

@@ -55,6 +55,7 @@ export function createNativePlatform(o: NativePlatformOptions, plugins: NativePl
       app: plugins.app,
       network: plugins.network,
       orientation: plugins.orientation,
+      display: plugins.display,
       view: {
         userAgent: () => win.navigator.userAgent,
         onLine: () => win.navigator.onLine,

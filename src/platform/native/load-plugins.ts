@@ -4,7 +4,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { ActionSheet } from '@capacitor/action-sheet'
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Dialog } from '@capacitor/dialog'
 import { Filesystem } from '@capacitor/filesystem'
@@ -17,7 +17,7 @@ import { Toast } from '@capacitor/toast'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { ScreenBrightness } from '@capacitor-community/screen-brightness'
 import { NativeSettings } from 'capacitor-native-settings'
-import type { NativePlugins } from './plugins'
+import type { DisplayPlugin, NativePlugins } from './plugins'
 
 export function loadPlugins(): NativePlugins {
   return {
@@ -38,6 +38,7 @@ export function loadPlugins(): NativePlugins {
     geolocation: Geolocation,
     settings: NativeSettings,
     scanner: BarcodeScanner,
+    display: registerPlugin<DisplayPlugin>('DisplayMetrics'),
     convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
   }
 }

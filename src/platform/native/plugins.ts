@@ -53,6 +53,15 @@ export type ScanPlugin = Pick<
   | 'installGoogleBarcodeScannerModule'
 >
 
+/**
+ * The app's own Android plugin (`DisplayMetricsPlugin.java`): the panel's measured horizontal dots
+ * per inch and the density factor. Not there on iOS, nor in a shell built without it: the call
+ * then fails and the estimate from the pixel ratio stands in.
+ */
+export interface DisplayPlugin {
+  get(): Promise<{ xdpi: number; density: number }>
+}
+
 export interface NativePlugins {
   readonly http: HttpPlugin
   readonly filesystem: FilesPlugin
@@ -71,6 +80,7 @@ export interface NativePlugins {
   readonly geolocation: PositionPlugin
   readonly settings: SettingsPlugin
   readonly scanner: ScanPlugin
+  readonly display: DisplayPlugin
   /** The web view's address of a file on the device (`Capacitor.convertFileSrc`). */
   readonly convertFileSrc: (fileUri: string) => string
 }

@@ -78,9 +78,25 @@ describe('sending', () => {
     expect(t.putProfiles()).toEqual([])
   })
 
+  it('a day past the end of the month chosen later is asked for again, never sent', () => {
+    const t = onForm()
+    t.type({ first_name: 'An', last_name: 'Nguyễn', email: 'an@example.com' })
+    t.choose('day', '31')
+    t.choose('month', '4')
+    t.choose('year', '2000')
+    t.form().sendPersonalDatas()
+    t.run()
+    expect(t.p.dialogs.lastAlert()?.message).toBe('Please give your birth date.')
+    t.p.dialogs.close()
+    t.choose('day', '30')
+    t.form().sendPersonalDatas()
+    t.run()
+    expect(t.putProfiles().map((r) => r.params['birthdate'])).toEqual(['20000430'])
+  })
+
   it.each([
     ['the fifth of March', '19850305', 'year:1985 month:3 day:5'],
-    ['day 31 and then April', '20010431', 'day:31 month:4 year:2001'],
+    ['the 29th of February 2000', '20000229', 'day:29 month:2 year:2000'],
     ['the 12th of December', '19201212', 'year:1920 month:12 day:12'],
   ])('sends %s as %s', (_, birthdate, choices) => {
     const t = onForm()

@@ -43,6 +43,11 @@ export interface SetBasicDatasController extends ScreenController {
 /** Members must be 13 or older; 1920 is the oldest year offered. */
 export const YOUNGEST_AGE = 13
 export const OLDEST_YEAR = 1920
+/** With no year chosen yet, the year list opens scrolled to a member of this age. */
+export const LIKELY_AGE = 30
+
+// Any leap year: with no year chosen, February may still have 29 days.
+const LEAP_YEAR = '2000'
 
 const MONTH_KEYS: readonly StringKey[] = [
   'january',
@@ -83,6 +88,7 @@ export function setBasicDatasController(app: App): SetBasicDatasController {
     selectedValue: string,
     chosen: (value: string) => void,
     closed: (() => void) | undefined,
+    showValue?: string,
   ): void {
     const after = (): void => {
       closed?.()
@@ -93,6 +99,7 @@ export function setBasicDatasController(app: App): SetBasicDatasController {
         title: app.t(title),
         items,
         selectedValue,
+        ...(showValue !== undefined && { showValue }),
         doneButtonLabel: app.t('done'),
         cancelButtonLabel: app.t('cancel'),
       },
@@ -109,6 +116,16 @@ export function setBasicDatasController(app: App): SetBasicDatasController {
     for (let n = from; step > 0 ? n <= to : n >= to; n += step)
       items.push({ text: String(n), value: String(n) })
     return items
+  }
+
+  // A day past the end of the month chosen (in the year chosen, or in any year while none is) is
+  // dropped, so that its field asks again rather than an impossible date being sent.
+  function dropImpossibleDay(): void {
+    if (state.bd_day === '' || state.bd_month === '') return
+    const longest = daysInMonth(state.bd_year === '' ? LEAP_YEAR : state.bd_year, state.bd_month)
+    if (Number(state.bd_day) <= longest) return
+    state.bd_day = ''
+    state.bd_day_label = ''
   }
 
   function firstProblem(): StringKey | null {
@@ -135,7 +152,18 @@ export function setBasicDatasController(app: App): SetBasicDatasController {
     selectYear(closed) {
       const newest = new Date(app.platform.clock.now()).getFullYear() - YOUNGEST_AGE
       const years = numbers(newest, OLDEST_YEAR, -1)
-      pick('birth_date_year', years, state.bd_year, (v) => (state.bd_year = v), closed)
+      const likely = String(Math.max(OLDEST_YEAR, newest + YOUNGEST_AGE - LIKELY_AGE))
+      pick(
+        'birth_date_year',
+        years,
+        state.bd_year,
+        (v) => {
+          state.bd_year = v
+          dropImpossibleDay()
+        },
+        closed,
+        likely,
+      )
     },
 
     selectMonth(closed) {
@@ -147,13 +175,13 @@ export function setBasicDatasController(app: App): SetBasicDatasController {
         (v) => {
           state.bd_month = v
           state.bd_month_label = pad(v, 2)
+          dropImpossibleDay()
         },
         closed,
       )
     },
 
     selectDay(closed) {
-      // A day already chosen is kept as it is when the month or year changes afterwards.
       const days = numbers(1, daysInMonth(state.bd_year, state.bd_month), 1)
       pick(
         'birth_date_day',

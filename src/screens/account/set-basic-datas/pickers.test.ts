@@ -4,22 +4,26 @@ import { onForm, type DateField, type Form } from './form-harness'
 
 describe('pickers', () => {
   it.each([
-    ['2023', '2010', 91, new Date(2023, 10, 14, 12)],
-    ['the first hour of 2030', '2017', 98, new Date(2030, 0, 1, 0, 30)],
-    ['the last hour of 2030', '2017', 98, new Date(2030, 11, 31, 23, 30)],
-  ])('in %s the years run from %s down to 1920, %i in all', (_, first, count, at) => {
-    const t = onForm({ at })
-    const r = t.request('year')
-    // Counted from the newest year, so the last one is 1920 exactly when the count is right.
-    const years = Array.from({ length: count }, (_, i) => String(Number(first) - i))
-    expect(r).toEqual({
-      title: 'Birth date - Year',
-      items: years.map((y) => ({ text: y, value: y })),
-      selectedValue: '',
-      doneButtonLabel: 'Done',
-      cancelButtonLabel: 'Cancel',
-    })
-  })
+    ['2023', '2010', 91, '1993', new Date(2023, 10, 14, 12)],
+    ['the first hour of 2030', '2017', 98, '2000', new Date(2030, 0, 1, 0, 30)],
+    ['the last hour of 2030', '2017', 98, '2000', new Date(2030, 11, 31, 23, 30)],
+  ])(
+    'in %s the years run from %s down to 1920, %i in all, none ticked, shown from %s',
+    (_, first, count, likely, at) => {
+      const t = onForm({ at })
+      const r = t.request('year')
+      // Counted from the newest year, so the last one is 1920 exactly when the count is right.
+      const years = Array.from({ length: count }, (_, i) => String(Number(first) - i))
+      expect(r).toEqual({
+        title: 'Birth date - Year',
+        items: years.map((y) => ({ text: y, value: y })),
+        selectedValue: '',
+        showValue: likely,
+        doneButtonLabel: 'Done',
+        cancelButtonLabel: 'Cancel',
+      })
+    },
+  )
 
   const EN_MONTHS =
     'January February March April May June July August September October November December'.split(
@@ -94,6 +98,25 @@ describe('pickers', () => {
     t.choose('day', '31')
     expect(shown(t.form().state)).toEqual(['1999', '12', '31'])
     expect([t.form().state.bd_month, t.form().state.bd_day]).toEqual(['12', '31'])
+  })
+
+  it.each([
+    ['day 31, then April', '', 'day:31 month:4'],
+    ['day 31, then April, then 2000', '', 'day:31 month:4 year:2000'],
+    ['day 30, then April', '30', 'day:30 month:4'],
+    ['day 29, then February, no year yet', '29', 'day:29 month:2'],
+    ['day 29, then February, then 2000', '29', 'day:29 month:2 year:2000'],
+    ['day 29, then February, then 2001', '', 'day:29 month:2 year:2001'],
+    ['February 2001, then day 28, then 2000', '28', 'month:2 year:2001 day:28 year:2000'],
+    ['day 31 of March 2001, then February', '', 'year:2001 month:3 day:31 month:2'],
+  ])('%s leaves the day at "%s"', (_, day, choices) => {
+    const t = onForm()
+    for (const choice of choices.split(' ')) {
+      const [which, value] = choice.split(':') as [DateField, string]
+      t.choose(which, value)
+    }
+    const s = t.form().state
+    expect([s.bd_day, s.bd_day_label]).toEqual([day, day])
   })
 
   it('a cancel changes nothing', () => {

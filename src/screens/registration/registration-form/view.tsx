@@ -7,6 +7,7 @@ import { PhoneInput } from '../../../ui/phone-input'
 import { SafeHtml } from '../../../ui/safe-html'
 import { ScanButton } from '../scan-button'
 import { PASSWORD_LENGTH, type FormField, type RegistrationFormController } from './controller'
+import { WholeNames } from '../../../ui/whole-names'
 import '../registration.css'
 
 type Props = ScreenViewProps<RegistrationFormController>
@@ -123,7 +124,7 @@ export default function RegistrationFormView({ app, ctrl }: Props) {
             </p>
           </div>
           <button type="submit" class="btn reg-form__submit">
-            {t(withCard ? 'register_plastic_card' : 'sign_up_as_new_user')}
+            <WholeNames text={t(withCard ? 'register_plastic_card' : 'sign_up_as_new_user')} />
           </button>
         </form>
       )}

@@ -1,5 +1,6 @@
 import type { ScreenViewProps } from '../../../shell/screen'
 import { Header } from '../../../ui/header'
+import { WholeNames } from '../../../ui/whole-names'
 import type { RegistrationController } from './controller'
 import '../registration.css'
 
@@ -17,7 +18,7 @@ export default function RegistrationView({ app, ctrl }: ScreenViewProps<Registra
         <section class="reg-choice__band">
           <p class="reg-choice__info">{t('registration_have_plastic_card__info')}</p>
           <button type="button" class="btn" onClick={() => ctrl.registerPlasticCard()}>
-            {t('register_plastic_card')}
+            <WholeNames text={t('register_plastic_card')} />
           </button>
         </section>
         <section class="reg-choice__band reg-choice__band--second">
