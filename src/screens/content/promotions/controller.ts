@@ -6,6 +6,7 @@ import {
   type PromotionEntry,
   type PromotionsListReply,
 } from '../../../net/card-replies'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
@@ -56,9 +57,12 @@ interface Entry extends PromotionEntry {
   localId: string
 }
 
-export function promotionsController(app: App): PromotionsController {
+export function promotionsController(
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): PromotionsController {
   const { files } = app
-  let disposed = false
   const state: PromotionsState = {
     promotionsNb: -1,
     data: null,
@@ -79,9 +83,6 @@ export function promotionsController(app: App): PromotionsController {
         : [],
     showPromotionDetails(localId) {
       app.navTo(routePath('promotions_details', { promoId: localId }))
-    },
-    dispose() {
-      disposed = true
     },
   }
 
@@ -105,7 +106,7 @@ export function promotionsController(app: App): PromotionsController {
     const settle = (): void => {
       if (record === undefined || picture === undefined) return
       if (record === null || picture === null) return done(false)
-      if (!disposed) fill(entry, record, picture)
+      if (visit.live) fill(entry, record, picture)
       done(true)
     }
     readStoredPromotion(
@@ -127,7 +128,7 @@ export function promotionsController(app: App): PromotionsController {
     if (state.fileCheckOkFinishedCount < state.fileCheckOkNeedCount) return
     if (state.needDetailsForPromotion.length === 0) return showList()
     // A screen that was left asks nothing more; the next visit fetches what is missing.
-    if (disposed) return
+    if (!visit.live) return
     // One request per missing version, even when the list names it twice.
     const missing = new Map<string, Entry>()
     for (const e of entries) {
@@ -168,7 +169,7 @@ export function promotionsController(app: App): PromotionsController {
   function stored(entry: Entry, json: string): void {
     state.needDetailsForPromotion = state.needDetailsForPromotion.filter((id) => id !== entry.id)
     const record = parseStoredPromotion(json)
-    if (disposed || record === undefined) return detailEnded()
+    if (!visit.live || record === undefined) return detailEnded()
     files.FileUrl(
       promotionJpgFile(entry.localId),
       (url) => {
@@ -185,11 +186,11 @@ export function promotionsController(app: App): PromotionsController {
   }
 
   function showList(): void {
-    if (!disposed) state.listShown = true
+    if (visit.live) state.listShown = true
   }
 
   app.callSrv(getPromotionsListRequest(), {}, (body) => {
-    if (disposed) return
+    if (!visit.live) return
     const reply = readPromotionsListReply(body)
     state.data = reply
     entries = reply.promotions.flatMap((p) => {
