@@ -225,6 +225,18 @@ describe('promotions list', () => {
     expect(t.titles()).toEqual(['Title 11', 'Title 12'])
   })
 
+  it('every detail lost in transport: one alert to close, and what was stored shows', () => {
+    const t = visit({ ...storedPair('10', '101') })
+    const fresh = ['11', '12', '13', '14', '15', '16']
+    t.p.http.reply(isList, listOf(['10', '101'], ...fresh.map((id): [string, string] => [id, '1'])))
+    expect(t.detailAsks()).toEqual(fresh)
+    for (const id of fresh) t.p.http.fail(isDetail(id))
+    expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual(['Lỗi kết nối.'])
+    t.p.dialogs.close()
+    expect(t.p.dialogs.openDialogs()).toEqual([])
+    expect(t.titles()).toEqual(['Title 10'])
+  })
+
   it('a transport failure of the list: the alert, and an empty body', () => {
     const t = visit()
     t.p.http.fail(isList)
