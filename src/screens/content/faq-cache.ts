@@ -5,6 +5,7 @@ import { readFaqReply } from '../../net/card-replies'
 import type { App } from '../../shell/app'
 import type { LanguageId } from '../../shell/root-state'
 import { isSafeNamePart } from '../../store/file-names'
+import { readStamp, readStored, writeStamped } from '../../store/stamped-cache'
 
 export type FaqDocument = 'faq' | 'terms'
 
@@ -62,17 +63,20 @@ export function loadFaqDocument(
       if (app.root.language_id !== lang) return start()
       checkFaqByLastTs(app, lang, doc, stored, { show, failed, live: () => !cancelled })
     }
-    app.files.ReadFile(
+    readStamp(
+      app.files,
       faqLastTsFile(lang),
-      (text) => {
-        if (!isSafeNamePart(text)) return ready({ lastTs: undefined, html: undefined })
-        app.files.ReadFile(
+      (text) =>
+        readStored(
+          app.files,
           docFile(doc, lang, text),
+          (html) => html,
           (html) => ready({ lastTs: text, html }),
           () => ready({ lastTs: text, html: undefined }),
-        )
-      },
+        ),
       () => ready({ lastTs: undefined, html: undefined }),
+      // A stamp names the files: one that cannot counts as none.
+      isSafeNamePart,
     )
   }
 
@@ -135,31 +139,22 @@ function checkFaqByLastTs(
       const ts = reply.timestamp
       // A stamp that cannot name a file: shown this once, asked for again next time.
       if (!isSafeNamePart(ts)) return show(html, lang)
-      const storageFailed = (): void => failed('storage')
-      files.WriteFile(
-        faqHtmlFile(lang, ts),
-        reply.faq,
-        () =>
-          files.WriteFile(
-            termsHtmlFile(lang, ts),
-            reply.gt,
-            () =>
-              files.WriteFile(
-                faqLastTsFile(lang),
-                ts,
-                () => {
-                  const old = stored.lastTs
-                  if (old !== undefined && old !== ts) {
-                    files.DeleteFile(faqHtmlFile(lang, old))
-                    files.DeleteFile(termsHtmlFile(lang, old))
-                  }
-                  show(html, lang)
-                },
-                storageFailed,
-              ),
-            storageFailed,
-          ),
-        storageFailed,
+      writeStamped(
+        files,
+        [
+          { name: faqHtmlFile(lang, ts), data: reply.faq },
+          { name: termsHtmlFile(lang, ts), data: reply.gt },
+        ],
+        { name: faqLastTsFile(lang), data: ts },
+        () => {
+          const old = stored.lastTs
+          if (old !== undefined && old !== ts) {
+            files.DeleteFile(faqHtmlFile(lang, old))
+            files.DeleteFile(termsHtmlFile(lang, old))
+          }
+          show(html, lang)
+        },
+        () => failed('storage'),
       )
     },
   )

@@ -3,6 +3,7 @@
 import { asFields, stringOf, textOf, type Fields } from '../../net/reply-fields'
 import type { FileService } from '../../store/file-service'
 import { isSafeNamePart } from '../../store/file-names'
+import { readStored } from '../../store/stamped-cache'
 
 /** `<id>_<ts>`: the base name of a version's files and the details screen's route value. */
 export function promotionLocalId(id: string, ts: string): string | undefined {
@@ -50,13 +51,5 @@ export function readStoredPromotion(
   ok: (record: StoredPromotionRecord) => void,
   fail: () => void,
 ): void {
-  files.ReadFile(
-    promotionJsonFile(localId),
-    (json) => {
-      const record = parseStoredPromotion(json)
-      if (record === undefined) fail()
-      else ok(record)
-    },
-    () => fail(),
-  )
+  readStored(files, promotionJsonFile(localId), parseStoredPromotion, ok, fail)
 }

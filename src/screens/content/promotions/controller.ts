@@ -10,6 +10,7 @@ import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
+import { writeStamped } from '../../../store/stamped-cache'
 import {
   parseStoredPromotion,
   promotionJpgFile,
@@ -149,17 +150,12 @@ export function promotionsController(
         // Without a picture the version would never count as stored: asked again next time.
         if (!reply.ok || bytes === null || bytes.length === 0) return detailEnded()
         const json = JSON.stringify(reply.stored)
-        // The record vouches for the picture, so it is written last.
-        files.WriteFile(
-          promotionJpgFile(entry.localId),
-          bytes,
-          () =>
-            files.WriteFile(
-              promotionJsonFile(entry.localId),
-              json,
-              () => stored(entry, json),
-              detailEnded,
-            ),
+        // The record vouches for the picture, as a stamp does for its content: written last.
+        writeStamped(
+          files,
+          [{ name: promotionJpgFile(entry.localId), data: bytes }],
+          { name: promotionJsonFile(entry.localId), data: json },
+          () => stored(entry, json),
           detailEnded,
         )
       },

@@ -11,6 +11,7 @@ import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
+import { readStamp, readStored, writeStamped } from '../../../store/stamped-cache'
 import {
   inCategory,
   partnerMarkerFile,
@@ -66,15 +67,15 @@ export function shownRows(s: ShopsState): ShopEntry[] {
     : []
 }
 
-/** The stored list, or null when it is not a list (a damaged file counts as none). */
-function parseStoredList(text: string): ShopRecord[] | null {
+/** The stored list, or undefined when it is not a list (a damaged file counts as none). */
+function parseStoredList(text: string): ShopRecord[] | undefined {
   let value: unknown
   try {
     value = JSON.parse(text)
   } catch {
-    return null
+    return undefined
   }
-  return Array.isArray(value) ? shopRecordsIn(value) : null
+  return Array.isArray(value) ? shopRecordsIn(value) : undefined
 }
 
 export function shopsController(app: App, _params: unknown, visit: Visit): ShopsController {
@@ -124,25 +125,22 @@ export function shopsController(app: App, _params: unknown, visit: Visit): Shops
           if (visit.live) alertNotDone()
           return
         }
-        const stamp = reply.timestamp
-        // The time stamp vouches for the stored list: it is written only once a list stands
-        // behind it, so a failed list write is fetched again next time.
-        const writeStamp = (): void => {
-          if (stamp !== undefined) files.WriteFile(SHOPLIST_TS_FILE, stamp)
-        }
+        const stamp =
+          reply.timestamp === undefined
+            ? undefined
+            : { name: SHOPLIST_TS_FILE, data: reply.timestamp }
+        const writeStamp = (): void => writeStamped(files, [], stamp)
         if (reply.has_updated_shops) {
-          files.WriteFile(
-            SHOPLIST_FILE,
-            JSON.stringify(reply.shops),
-            // The list in hand is the one just stored: no need to read it back.
-            () => {
-              writeStamp()
-              if (visit.live) useList(reply.shops)
-            },
-            // Not stored: shown for this visit all the same, and asked for again next time.
-            () => {
-              if (visit.live) useList(reply.shops)
-            },
+          // The list in hand is shown as it is, stored or not (then asked for again next time).
+          const show = (): void => {
+            if (visit.live) useList(reply.shops)
+          }
+          writeStamped(
+            files,
+            [{ name: SHOPLIST_FILE, data: JSON.stringify(reply.shops) }],
+            stamp,
+            show,
+            show,
           )
           return
         }
@@ -252,11 +250,11 @@ export function shopsController(app: App, _params: unknown, visit: Visit): Shops
 
   /** Reads the stored list and shows it; `missing` runs when there is none or it is damaged. */
   function readStoredList(loaded: (() => void) | undefined, missing: () => void): void {
-    files.ReadFile(
+    readStored(
+      files,
       SHOPLIST_FILE,
-      (text) => {
-        const list = parseStoredList(text)
-        if (!list) return missing()
+      parseStoredList,
+      (list) => {
         loaded?.()
         if (visit.live) useList(list)
       },
@@ -271,7 +269,8 @@ export function shopsController(app: App, _params: unknown, visit: Visit): Shops
     state.categories = reply.categories
     ctrl.sortList()
   })
-  files.ReadFile(
+  readStamp(
+    files,
     SHOPLIST_TS_FILE,
     (text) => {
       if (visit.live) ctrl.getShops(text)
