@@ -26,6 +26,11 @@ export interface StoredPromotionRecord {
   readonly url: string
 }
 
+/** A record stored with an empty `image` is of a promotion without a picture. */
+export function hasPicture(record: StoredPromotionRecord): boolean {
+  return record.fields.image !== ''
+}
+
 /** A stored record that is not a JSON object counts as absent. */
 export function parseStoredPromotion(json: string): StoredPromotionRecord | undefined {
   let value: unknown

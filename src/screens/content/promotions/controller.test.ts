@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeRequest } from '../../../platform/fake'
 import { startApp, type TestApp } from '../../../testing/harness'
+import type { PromotionsDetailsController } from '../promotions-details/controller'
 import type { PromotionsController } from './controller'
 
 const jpeg = (id: string) => `\xff\xd8\xff\xe0picture of ${id}`
@@ -121,10 +122,6 @@ describe('promotions list', () => {
   it.each([
     ['refused', (t: Visit) => t.p.http.reply(isDetail('12'), { success: 0 })],
     [
-      'without a picture',
-      (t: Visit) => t.p.http.reply(isDetail('12'), details('12', { image: '' })),
-    ],
-    [
       'with a broken picture',
       (t: Visit) => t.p.http.reply(isDetail('12'), details('12', { image: 'not base64!' })),
     ],
@@ -168,6 +165,33 @@ describe('promotions list', () => {
     expect(again.detailAsks()).toEqual(['12'])
     again.p.http.reply(isDetail('12'), details('12'))
     expect(again.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
+  })
+
+  it('a promotion without a picture is listed, its record alone stored, and not asked again', () => {
+    const t = visit()
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
+    t.p.http.reply(isDetail('11'), details('11', { image: '' }))
+    t.p.http.reply(isDetail('12'), details('12'))
+    expect(t.titles()).toEqual(['Title 11', 'Title 12'])
+    expect(t.screen().items()[0]?.imgSrc).toBe('')
+    expect(t.writes()).toEqual(['11_111.json', '12_121.jpg', '12_121.json'])
+
+    const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
+    again.app.root.sessionId = 'S1'
+    again.app.navTo('/promotions')
+    again.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
+    expect(again.detailAsks()).toEqual([])
+    expect(again.titles()).toEqual(['Title 11', 'Title 12'])
+    // Its details show the text, with an empty picture area.
+    const [item] = again.screen().items()
+    again.screen().showPromotionDetails(item?.localId ?? '')
+    again.run()
+    const shown = again.ctrl<PromotionsDetailsController>().state
+    expect([shown.promoDetailsLoaded, shown.promoDetailsData.title, shown.imgSrc]).toEqual([
+      true,
+      'Title 11',
+      '',
+    ])
   })
 
   it.each([

@@ -15,6 +15,7 @@ import {
   parseStoredPromotion,
   promotionJpgFile,
   promotionJsonFile,
+  hasPicture,
   promotionLocalId,
   readStoredPromotion,
   type StoredPromotionRecord,
@@ -100,27 +101,34 @@ export function promotionsController(
     })
   }
 
-  /** A version counts as stored when its record reads back whole and its picture is there. */
+  /** A version counts as stored when its record reads back whole, with its picture if it has one. */
   const probe = (entry: Entry, done: (stored: boolean) => void): void => {
-    let record: StoredPromotionRecord | null | undefined
-    let picture: string | null | undefined
-    const settle = (): void => {
-      if (record === undefined || picture === undefined) return
-      if (record === null || picture === null) return done(false)
-      if (visit.live) fill(entry, record, picture)
-      done(true)
-    }
     readStoredPromotion(
       files,
       entry.localId,
-      (r) => ((record = r), settle()),
-      () => ((record = null), settle()),
+      (record) =>
+        pictureOf(
+          entry,
+          record,
+          (imgSrc) => {
+            if (visit.live) fill(entry, record, imgSrc)
+            done(true)
+          },
+          () => done(false),
+        ),
+      () => done(false),
     )
-    files.FileUrl(
-      promotionJpgFile(entry.localId),
-      (url) => ((picture = url), settle()),
-      () => ((picture = null), settle()),
-    )
+  }
+
+  /** The stored picture's address; '' for a promotion without one. */
+  function pictureOf(
+    entry: Entry,
+    record: StoredPromotionRecord,
+    ok: (imgSrc: string) => void,
+    missing: () => void,
+  ): void {
+    if (!hasPicture(record)) return ok('')
+    files.FileUrl(promotionJpgFile(entry.localId), ok, missing)
   }
 
   const afterProbe = (entry: Entry, stored: boolean): void => {
@@ -146,14 +154,16 @@ export function promotionsController(
       { afterComErrorAlertCb: detailEnded },
       (body) => {
         const reply = readPromotionDetailsReply(body)
-        const bytes = reply.ok ? decodeBase64(reply.image) : null
-        // Without a picture the version would never count as stored: asked again next time.
-        if (!reply.ok || bytes === null || bytes.length === 0) return detailEnded()
-        const json = JSON.stringify(reply.stored)
+        if (!reply.ok) return detailEnded()
+        const bytes = reply.image === '' ? null : decodeBase64(reply.image)
+        // A picture that cannot be read is no picture: asked for again next time.
+        if (reply.image !== '' && (bytes === null || bytes.length === 0)) return detailEnded()
+        // Without a picture the record keeps its empty `image`, which says there is none.
+        const json = JSON.stringify(bytes ? reply.stored : { ...reply.stored, image: '' })
         // The record vouches for the picture, as a stamp does for its content: written last.
         writeStamped(
           files,
-          [{ name: promotionJpgFile(entry.localId), data: bytes }],
+          bytes ? [{ name: promotionJpgFile(entry.localId), data: bytes }] : [],
           { name: promotionJsonFile(entry.localId), data: json },
           () => stored(entry, json),
           detailEnded,
@@ -166,8 +176,9 @@ export function promotionsController(
     state.needDetailsForPromotion = state.needDetailsForPromotion.filter((id) => id !== entry.id)
     const record = parseStoredPromotion(json)
     if (!visit.live || record === undefined) return detailEnded()
-    files.FileUrl(
-      promotionJpgFile(entry.localId),
+    pictureOf(
+      entry,
+      record,
       (url) => {
         fill(entry, record, url)
         detailEnded()
