@@ -2,17 +2,33 @@
 // list entry. The list writes them (picture first, record last); the list and the details read.
 import { asFields, stringOf, textOf, type Fields } from '../../net/reply-fields'
 import type { FileService } from '../../store/file-service'
-import { isSafeNamePart } from '../../store/file-names'
 import { readStored } from '../../store/stamped-cache'
 
+// A part of a name is the server's value itself when that is plainly safe (letters, digits, "."
+// and "-", no "..", not "-" first, no "_"), else "-" and the hex of its UTF-8 bytes: no two values
+// share a name, and "_" only ever joins the parts.
+const PLAIN_PART = /^[A-Za-z0-9][A-Za-z0-9.-]{0,39}$/
+const ENCODED_PART = /^-(?:[0-9a-f]{2})*$/
+
+function namePart(text: string): string {
+  if (PLAIN_PART.test(text) && !text.includes('..')) return text
+  let hex = '-'
+  for (const byte of new TextEncoder().encode(text)) hex += byte.toString(16).padStart(2, '0')
+  return hex
+}
+
+const isNamePart = (part: string): boolean =>
+  (PLAIN_PART.test(part) && !part.includes('..')) || ENCODED_PART.test(part)
+
 /** `<id>_<ts>`: the base name of a version's files and the details screen's route value. */
-export function promotionLocalId(id: string, ts: string): string | undefined {
-  return isSafeNamePart(id) && isSafeNamePart(ts) ? `${id}_${ts}` : undefined
+export function promotionLocalId(id: string, ts: string): string {
+  return `${namePart(id)}_${namePart(ts)}`
 }
 
 /** A route value may come from anywhere: only a name of ours is read. */
 export function isPromotionLocalId(text: string): boolean {
-  return isSafeNamePart(text) && text.includes('_')
+  const parts = text.split('_')
+  return parts.length === 2 && parts.every(isNamePart)
 }
 
 export const promotionJsonFile = (localId: string): string => `${localId}.json`

@@ -214,22 +214,33 @@ describe('promotions list', () => {
     expect(t.detailAsks()).toEqual(['11'])
   })
 
-  it('entries whose id or stamp cannot name a file are skipped, never written', () => {
+  it('ids and stamps outside the safe name set get safe names of their own, and are listed', () => {
     const t = visit()
-    t.p.http.reply(isList, {
-      success: 1,
-      promotions: [
-        { id: '../Lang', ts: '1' },
-        { id: 11, ts: '111' },
-        { id: 12, ts: '1/../../x' },
-        { id: 'a b', ts: '2' },
-        { id: 13, ts: '..' },
-      ],
-    })
-    expect(t.screen().state.promotionsNb).toBe(1)
-    expect(t.detailAsks()).toEqual(['11'])
-    t.p.http.reply(isDetail('11'), details('11'))
-    expect(t.p.files.log.map((e) => e.name).every((n) => n.startsWith('11_111.'))).toBe(true)
+    const odd: Array<[string, string]> = [
+      ['../Lang', '1'],
+      ['11', '2019-03-01 10:00:00'],
+      ['12', '1/../../x'],
+      ['1_2', '3'],
+      ['1', '2_3'],
+      ['13', '..'],
+      ['14', ''],
+    ]
+    t.p.http.reply(isList, { success: 1, promotions: odd.map(([id, ts]) => ({ id, ts })) })
+    expect(t.screen().state.promotionsNb).toBe(odd.length)
+    for (const [id, ts] of odd) t.p.http.reply(isDetail(id), details(id, { title: `${id}|${ts}` }))
+    expect(t.titles()).toEqual(odd.map(([id, ts]) => `${id}|${ts}`))
+    const names = t.writes()
+    // Two files per version, every name distinct and a plain name of the data directory.
+    expect(new Set(names).size).toBe(odd.length * 2)
+    for (const name of names) expect(name).toMatch(/^[A-Za-z0-9._-]+\.(json|jpg)$/)
+    for (const name of names) expect(name).not.toContain('..')
+    // The details screen finds each by its name.
+    const item = t.screen().items()[1]
+    t.screen().showPromotionDetails(item?.localId ?? '')
+    t.run()
+    expect(t.ctrl<PromotionsDetailsController>().state.promoDetailsData.title).toBe(
+      '11|2019-03-01 10:00:00',
+    )
   })
 
   it('a version listed twice is asked for once and shown in both places', () => {

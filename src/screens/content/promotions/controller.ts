@@ -200,11 +200,7 @@ export function promotionsController(
     if (!visit.live) return
     const reply = readPromotionsListReply(body)
     state.data = reply
-    entries = reply.promotions.flatMap((p) => {
-      // An id or stamp that cannot name a file of ours is skipped.
-      const localId = promotionLocalId(p.id, p.ts)
-      return localId === undefined ? [] : [{ ...p, localId }]
-    })
+    entries = reply.promotions.map((p) => ({ ...p, localId: promotionLocalId(p.id, p.ts) }))
     state.promotionsNb = entries.length
     state.fileCheckOkNeedCount = entries.length
     state.listDatas = entries.map(() => undefined)
