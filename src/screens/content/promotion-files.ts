@@ -1,7 +1,10 @@
-// The two files of one promotion version, `<id>_<ts>.json` and `<id>_<ts>.jpg`, named from the
-// list entry. The list writes them (picture first, record last); the list and the details read.
+// The two files of one promotion version in one language, `<id>_<ts>_<lang>.json` and
+// `<id>_<ts>_<lang>.jpg`, named from the list entry and the language it was fetched in. The list
+// writes them (picture first, record last); the list and the details read them.
 import { asFields, stringOf, textOf, type Fields } from '../../net/reply-fields'
+import type { LanguageId } from '../../shell/root-state'
 import type { FileService } from '../../store/file-service'
+import { isSafeNamePart } from '../../store/file-names'
 import { readStored } from '../../store/stamped-cache'
 
 // A part of a name is the server's value itself when that is plainly safe (letters, digits, "."
@@ -20,15 +23,28 @@ function namePart(text: string): string {
 const isNamePart = (part: string): boolean =>
   (PLAIN_PART.test(part) && !part.includes('..')) || ENCODED_PART.test(part)
 
-/** `<id>_<ts>`: the base name of a version's files and the details screen's route value. */
-export function promotionLocalId(id: string, ts: string): string {
-  return `${namePart(id)}_${namePart(ts)}`
+/**
+ * `<id>_<ts>_<lang>`: the base name of a version's files and the details screen's route value. A
+ * server may keep one stamp for both languages, so the language is part of the name.
+ */
+export function promotionLocalId(id: string, ts: string, lang: LanguageId): string {
+  return `${namePart(id)}_${namePart(ts)}_${lang}`
 }
 
 /** A route value may come from anywhere: only a name of ours is read. */
 export function isPromotionLocalId(text: string): boolean {
   const parts = text.split('_')
-  return parts.length === 2 && parts.every(isNamePart)
+  const lang = parts.pop()
+  return (lang === 'en' || lang === 'vi') && parts.length === 2 && parts.every(isNamePart)
+}
+
+/**
+ * The base name that earlier versions of the app gave a version, `<id>_<ts>` whatever the
+ * language, or undefined when they could not name it. Their record does not say its language,
+ * so such a pair is never read: the version is fetched again and the old pair deleted.
+ */
+export function oldPromotionLocalId(id: string, ts: string): string | undefined {
+  return isSafeNamePart(id) && isSafeNamePart(ts) ? `${id}_${ts}` : undefined
 }
 
 export const promotionJsonFile = (localId: string): string => `${localId}.json`

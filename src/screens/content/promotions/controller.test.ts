@@ -22,8 +22,8 @@ const listOf = (...entries: Array<[string, string]>) => ({
 })
 /** The files of a stored version, as the list writes them. */
 const storedPair = (id: string, ts: string) => ({
-  [`${id}_${ts}.json`]: JSON.stringify({ ...details(id), image: null }),
-  [`${id}_${ts}.jpg`]: new Uint8Array([0xff, 0xd8, Number(id)]),
+  [`${id}_${ts}_vi.json`]: JSON.stringify({ ...details(id), image: null }),
+  [`${id}_${ts}_vi.jpg`]: new Uint8Array([0xff, 0xd8, Number(id)]),
 })
 
 const isList = (r: FakeRequest) => r.fn === 'get_promotions' && r.params['id'] === undefined
@@ -80,24 +80,28 @@ describe('promotions list', () => {
     t.p.http.reply(isDetail('12'), details('12'))
     expect(t.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
     expect(t.writes()).toEqual([
-      '13_131.jpg',
-      '13_131.json',
-      '11_111.jpg',
-      '11_111.json',
-      '12_121.jpg',
-      '12_121.json',
+      '13_131_vi.jpg',
+      '13_131_vi.json',
+      '11_111_vi.jpg',
+      '11_111_vi.json',
+      '12_121_vi.jpg',
+      '12_121_vi.json',
     ])
-    expect(JSON.parse(t.p.files.text('12_121.json') ?? '')).toEqual({
+    expect(JSON.parse(t.p.files.text('12_121_vi.json') ?? '')).toEqual({
       ...details('12'),
       image: null,
     })
-    expect(new TextDecoder('latin1').decode(t.p.files.bytes('12_121.jpg'))).toBe(jpeg('12'))
+    expect(new TextDecoder('latin1').decode(t.p.files.bytes('12_121_vi.jpg'))).toBe(jpeg('12'))
     expect(
       t
         .screen()
         .items()
         .map((i) => i.imgSrc),
-    ).toEqual(['file:///data/11_111.jpg', 'file:///data/12_121.jpg', 'file:///data/13_131.jpg'])
+    ).toEqual([
+      'file:///data/11_111_vi.jpg',
+      'file:///data/12_121_vi.jpg',
+      'file:///data/13_131_vi.jpg',
+    ])
   })
 
   it('a later visit with the same stamps asks nothing more and writes nothing', () => {
@@ -115,8 +119,8 @@ describe('promotions list', () => {
     expect(t.detailAsks()).toEqual(['12'])
     t.p.http.reply(isDetail('12'), details('12', { title: 'New 12' }))
     expect(t.titles()).toEqual(['Title 11', 'New 12'])
-    expect(t.writes()).toEqual(['12_122.jpg', '12_122.json'])
-    expect(t.p.files.data.has('12_121.json') && t.p.files.data.has('12_121.jpg')).toBe(true)
+    expect(t.writes()).toEqual(['12_122_vi.jpg', '12_122_vi.json'])
+    expect(t.p.files.data.has('12_121_vi.json') && t.p.files.data.has('12_121_vi.jpg')).toBe(true)
   })
 
   it.each([
@@ -128,14 +132,14 @@ describe('promotions list', () => {
     [
       'whose picture cannot be written',
       (t: Visit) => {
-        t.p.files.failOn('write', '12_121.jpg')
+        t.p.files.failOn('write', '12_121_vi.jpg')
         t.p.http.reply(isDetail('12'), details('12'))
       },
     ],
     [
       'whose record cannot be written',
       (t: Visit) => {
-        t.p.files.failOn('write', '12_121.json')
+        t.p.files.failOn('write', '12_121_vi.json')
         t.p.http.reply(isDetail('12'), details('12'))
       },
     ],
@@ -156,7 +160,7 @@ describe('promotions list', () => {
     failIt(t)
     expect(t.titles()).toEqual(['Title 11', 'Title 13'])
     // A record never stands without its picture.
-    expect(t.p.files.data.has('12_121.json') && !t.p.files.data.has('12_121.jpg')).toBe(false)
+    expect(t.p.files.data.has('12_121_vi.json') && !t.p.files.data.has('12_121_vi.jpg')).toBe(false)
 
     const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
     again.app.root.sessionId = 'S1'
@@ -167,6 +171,50 @@ describe('promotions list', () => {
     expect(again.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
   })
 
+  it("a stamp the same in both languages: after a switch the other language's texts are fetched once and kept", () => {
+    const t = visit()
+    t.p.http.reply(isList, listOf(['11', '111']))
+    t.p.http.reply(isDetail('11'), details('11', { title: 'Tiêu đề 11' }))
+    expect(t.titles()).toEqual(['Tiêu đề 11'])
+
+    t.app.root.language_id = 'en'
+    t.app.navTo('/faq')
+    t.app.navTo('/promotions')
+    t.run()
+    t.p.http.reply(isList, listOf(['11', '111']))
+    expect(t.detailAsks()).toEqual(['11', '11'])
+    expect(t.p.http.lastSent(isDetail('11'))?.params['lang']).toBe('en')
+    t.p.http.reply(isDetail('11'), details('11', { title: 'Title 11' }))
+    expect(t.titles()).toEqual(['Title 11'])
+
+    // Each language's version stays: going back asks for nothing more.
+    for (const lang of ['vi', 'en'] as const) {
+      t.app.root.language_id = lang
+      t.app.navTo('/faq')
+      t.app.navTo('/promotions')
+      t.run()
+      t.p.http.reply(isList, listOf(['11', '111']))
+      expect(t.titles()).toEqual([lang === 'vi' ? 'Tiêu đề 11' : 'Title 11'])
+    }
+    expect(t.detailAsks()).toEqual(['11', '11'])
+  })
+
+  it('a pair stored under the old name, whose language is unknown, is fetched again and deleted', () => {
+    const old = {
+      '11_111.json': JSON.stringify({ ...details('11', { title: 'Old' }), image: null }),
+      '11_111.jpg': new Uint8Array([0xff, 0xd8]),
+    }
+    const t = visit(old)
+    t.p.http.reply(isList, listOf(['11', '111']))
+    expect(t.detailAsks()).toEqual(['11'])
+    t.p.http.reply(isDetail('11'), details('11'))
+    expect(t.titles()).toEqual(['Title 11'])
+    expect([...t.p.files.data.keys()].filter((n) => n.startsWith('11_')).sort()).toEqual([
+      '11_111_vi.jpg',
+      '11_111_vi.json',
+    ])
+  })
+
   it('a promotion without a picture is listed, its record alone stored, and not asked again', () => {
     const t = visit()
     t.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
@@ -174,7 +222,7 @@ describe('promotions list', () => {
     t.p.http.reply(isDetail('12'), details('12'))
     expect(t.titles()).toEqual(['Title 11', 'Title 12'])
     expect(t.screen().items()[0]?.imgSrc).toBe('')
-    expect(t.writes()).toEqual(['11_111.json', '12_121.jpg', '12_121.json'])
+    expect(t.writes()).toEqual(['11_111_vi.json', '12_121_vi.jpg', '12_121_vi.json'])
 
     const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
     again.app.root.sessionId = 'S1'
@@ -199,17 +247,17 @@ describe('promotions list', () => {
     ['a list', '[1, 2]'],
     ['null', 'null'],
   ])('a stored record that is %s counts as absent and is fetched again', (_, damaged) => {
-    const t = visit({ ...storedPair('11', '111'), '11_111.json': damaged })
+    const t = visit({ ...storedPair('11', '111'), '11_111_vi.json': damaged })
     t.p.http.reply(isList, listOf(['11', '111']))
     expect(t.detailAsks()).toEqual(['11'])
     t.p.http.reply(isDetail('11'), details('11'))
     expect(t.titles()).toEqual(['Title 11'])
-    expect(JSON.parse(t.p.files.text('11_111.json') ?? '')).toMatchObject({ title: 'Title 11' })
+    expect(JSON.parse(t.p.files.text('11_111_vi.json') ?? '')).toMatchObject({ title: 'Title 11' })
   })
 
   it('a record whose picture has gone is fetched again', () => {
-    const { '11_111.json': json } = storedPair('11', '111')
-    const t = visit({ '11_111.json': json as string })
+    const { '11_111_vi.json': json } = storedPair('11', '111')
+    const t = visit({ '11_111_vi.json': json as string })
     t.p.http.reply(isList, listOf(['11', '111']))
     expect(t.detailAsks()).toEqual(['11'])
   })
@@ -254,9 +302,9 @@ describe('promotions list', () => {
 
   it('the list order holds even when the later records are read first', () => {
     const t = visit({ ...storedPair('11', '111'), ...storedPair('12', '121') })
-    t.p.files.hold('readText', '11_111.json')
+    t.p.files.hold('readText', '11_111_vi.json')
     t.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
-    t.p.files.release('readText', '11_111.json')
+    t.p.files.release('readText', '11_111_vi.json')
     expect(t.titles()).toEqual(['Title 11', 'Title 12'])
   })
 
@@ -285,24 +333,24 @@ describe('promotions list', () => {
     t.p.http.reply(isDetail('11'), details('11', { timestamp: 999 }))
     const [item] = t.screen().items()
     t.screen().showPromotionDetails(item?.localId ?? '')
-    expect(t.path()).toBe('/promotions_details/11_111')
+    expect(t.path()).toBe('/promotions_details/11_111_vi')
     expect(t.app.root.page_history).toEqual(['/promotions'])
   })
 
   it('left while details are out: what arrives is stored, nothing more is asked', () => {
     const t = visit({ ...storedPair('12', '121') })
-    t.p.files.hold('readText', '12_121.json')
+    t.p.files.hold('readText', '12_121_vi.json')
     t.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
     expect(t.detailAsks()).toEqual([])
     t.app.navTo('/my_card')
-    t.p.files.release('readText', '12_121.json')
+    t.p.files.release('readText', '12_121_vi.json')
     expect(t.detailAsks()).toEqual([])
 
     const u = visit()
     u.p.http.reply(isList, listOf(['11', '111']))
     u.app.navTo('/my_card')
     u.p.http.reply(isDetail('11'), details('11'))
-    expect(u.writes()).toEqual(['11_111.jpg', '11_111.json'])
+    expect(u.writes()).toEqual(['11_111_vi.jpg', '11_111_vi.json'])
   })
 })
 

@@ -16,6 +16,7 @@ import {
   promotionJpgFile,
   promotionJsonFile,
   hasPicture,
+  oldPromotionLocalId,
   promotionLocalId,
   readStoredPromotion,
   type StoredPromotionRecord,
@@ -165,7 +166,10 @@ export function promotionsController(
           files,
           bytes ? [{ name: promotionJpgFile(entry.localId), data: bytes }] : [],
           { name: promotionJsonFile(entry.localId), data: json },
-          () => stored(entry, json),
+          () => {
+            forgetOldPair(entry)
+            stored(entry, json)
+          },
           detailEnded,
         )
       },
@@ -187,6 +191,14 @@ export function promotionsController(
     )
   }
 
+  /** The pair an earlier version of the app stored for this version goes once ours stands. */
+  function forgetOldPair(entry: Entry): void {
+    const old = oldPromotionLocalId(entry.id, entry.ts)
+    if (old === undefined || old === entry.localId) return
+    files.DeleteFile(promotionJsonFile(old))
+    files.DeleteFile(promotionJpgFile(old))
+  }
+
   function detailEnded(): void {
     state.detailsOut--
     if (state.detailsOut === 0) showList()
@@ -196,11 +208,13 @@ export function promotionsController(
     if (visit.live) state.listShown = true
   }
 
+  // The list and its details come in the language of the moment; their files are named by it.
+  const lang = app.root.language_id
   app.callSrv(getPromotionsListRequest(), {}, (body) => {
     if (!visit.live) return
     const reply = readPromotionsListReply(body)
     state.data = reply
-    entries = reply.promotions.map((p) => ({ ...p, localId: promotionLocalId(p.id, p.ts) }))
+    entries = reply.promotions.map((p) => ({ ...p, localId: promotionLocalId(p.id, p.ts, lang) }))
     state.promotionsNb = entries.length
     state.fileCheckOkNeedCount = entries.length
     state.listDatas = entries.map(() => undefined)
