@@ -12,9 +12,9 @@ export type FaqDocument = 'faq' | 'terms'
 /**
  * Why a run ended without a document: 'transport' (after the gateway's alert was closed),
  * 'refused' (a reply not done, after its alert was closed), 'not_stored' (the server has nothing
- * newer and the stored document is gone), 'storage' (a write failed).
+ * newer and the stored document is gone).
  */
-export type FaqFailure = 'transport' | 'refused' | 'not_stored' | 'storage'
+export type FaqFailure = 'transport' | 'refused' | 'not_stored'
 
 export type FaqCacheApp = Pick<App, 'root' | 'files' | 'callSrv' | 'platform'>
 
@@ -154,7 +154,9 @@ function checkFaqByLastTs(
           }
           show(html, lang)
         },
-        () => failed('storage'),
+        // Not stored (storage blocked or full): shown all the same, and asked for again next time
+        // from the old stamp, whose pages are still there.
+        () => show(html, lang),
       )
     },
   )

@@ -58,6 +58,20 @@ export interface StoredPromotionRecord {
   readonly url: string
 }
 
+// Versions fetched during this run that could not be stored (storage blocked or full), with the
+// address of their picture: the list shows them, and the details screen finds them here.
+const unstored = new Map<string, { record: StoredPromotionRecord; imgSrc: string }>()
+
+export function keepUnstored(localId: string, record: StoredPromotionRecord, imgSrc: string): void {
+  unstored.set(localId, { record, imgSrc })
+}
+
+export function unstoredPromotion(
+  localId: string,
+): { record: StoredPromotionRecord; imgSrc: string } | undefined {
+  return unstored.get(localId)
+}
+
 /** A record stored with an empty `image` is of a promotion without a picture. */
 export function hasPicture(record: StoredPromotionRecord): boolean {
   return record.fields.image !== ''

@@ -2,7 +2,13 @@ import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { ScreenController } from '../../../shell/screen'
 import { webAddress } from '../../../ui/web-address'
-import { isPromotionLocalId, promotionJpgFile, readStoredPromotion } from '../promotion-files'
+import {
+  isPromotionLocalId,
+  promotionJpgFile,
+  readStoredPromotion,
+  unstoredPromotion,
+  type StoredPromotionRecord,
+} from '../promotion-files'
 
 export interface PromoDetailsData {
   title: string
@@ -56,21 +62,29 @@ export function promotionsDetailsController(
   }
 
   // A route value that is not one of our names reads nothing: only the header shows.
+  const show = (record: StoredPromotionRecord): void => {
+    state.promoDetailsData = {
+      title: record.title,
+      text: lineBreaksToMarkup(record.text),
+      url: record.url,
+    }
+    state.promoDetailsLoaded = true
+  }
+
   if (isPromotionLocalId(promoLocalId)) {
     app.onDeviceReady(
       visit.guard(() => {
         readStoredPromotion(
           app.files,
           promoLocalId,
-          visit.guard((record) => {
-            state.promoDetailsData = {
-              title: record.title,
-              text: lineBreaksToMarkup(record.text),
-              url: record.url,
-            }
-            state.promoDetailsLoaded = true
+          visit.guard(show),
+          // A version the list fetched but could not store is kept for the run.
+          visit.guard(() => {
+            const kept = unstoredPromotion(promoLocalId)
+            if (!kept) return
+            show(kept.record)
+            if (state.imgSrc === '') state.imgSrc = kept.imgSrc
           }),
-          () => {},
         )
         app.files.FileUrl(
           promotionJpgFile(promoLocalId),

@@ -135,6 +135,7 @@ describe('promotions list', () => {
         t.p.files.failOn('write', '12_121_vi.jpg')
         t.p.http.reply(isDetail('12'), details('12'))
       },
+      SHOWN_ANYWAY,
     ],
     [
       'whose record cannot be written',
@@ -142,6 +143,7 @@ describe('promotions list', () => {
         t.p.files.failOn('write', '12_121_vi.json')
         t.p.http.reply(isDetail('12'), details('12'))
       },
+      SHOWN_ANYWAY,
     ],
     [
       'lost in transport',
@@ -152,24 +154,29 @@ describe('promotions list', () => {
         t.p.dialogs.close()
       },
     ],
-  ])('a detail %s: the others show, and the next visit asks for it alone', (_, failIt) => {
-    const t = visit()
-    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
-    t.p.http.reply(isDetail('11'), details('11'))
-    t.p.http.reply(isDetail('13'), details('13'))
-    failIt(t)
-    expect(t.titles()).toEqual(['Title 11', 'Title 13'])
-    // A record never stands without its picture.
-    expect(t.p.files.data.has('12_121_vi.json') && !t.p.files.data.has('12_121_vi.jpg')).toBe(false)
+  ])(
+    'a detail %s: the others show, and the next visit asks for it alone',
+    (_, failIt, shown = ['Title 11', 'Title 13']) => {
+      const t = visit()
+      t.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
+      t.p.http.reply(isDetail('11'), details('11'))
+      t.p.http.reply(isDetail('13'), details('13'))
+      failIt(t)
+      expect(t.titles()).toEqual(shown)
+      // A record never stands without its picture.
+      expect(t.p.files.data.has('12_121_vi.json') && !t.p.files.data.has('12_121_vi.jpg')).toBe(
+        false,
+      )
 
-    const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
-    again.app.root.sessionId = 'S1'
-    again.app.navTo('/promotions')
-    again.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
-    expect(again.detailAsks()).toEqual(['12'])
-    again.p.http.reply(isDetail('12'), details('12'))
-    expect(again.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
-  })
+      const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
+      again.app.root.sessionId = 'S1'
+      again.app.navTo('/promotions')
+      again.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
+      expect(again.detailAsks()).toEqual(['12'])
+      again.p.http.reply(isDetail('12'), details('12'))
+      expect(again.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
+    },
+  )
 
   it("a stamp the same in both languages: after a switch the other language's texts are fetched once and kept", () => {
     const t = visit()
@@ -308,6 +315,28 @@ describe('promotions list', () => {
     expect(t.titles()).toEqual(['Title 11', 'Title 12'])
   })
 
+  it('storage blocked or full: what was fetched shows, picture and details too, for this run', () => {
+    const t = visit()
+    for (const name of ['11_111_vi.jpg', '12_121_vi.json', '13_131_vi.json'])
+      t.p.files.failOn('write', name)
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
+    t.p.http.reply(isDetail('11'), details('11'))
+    t.p.http.reply(isDetail('12'), details('12'))
+    t.p.http.reply(isDetail('13'), details('13', { image: '' }))
+    expect(t.titles()).toEqual(['Title 11', 'Title 12', 'Title 13'])
+    const [first] = t.screen().items()
+    expect(first?.imgSrc).toBe(`data:image/jpeg;base64,${btoa(jpeg('11'))}`)
+    expect(t.p.dialogs.shown).toEqual([])
+    // Its details come from what was fetched.
+    t.screen().showPromotionDetails(first?.localId ?? '')
+    t.run()
+    const details11 = t.ctrl<PromotionsDetailsController>().state
+    expect([details11.promoDetailsData.title, details11.imgSrc]).toEqual([
+      'Title 11',
+      first?.imgSrc,
+    ])
+  })
+
   it('every detail lost in transport: one alert to close, and what was stored shows', () => {
     const t = visit({ ...storedPair('10', '101') })
     const fresh = ['11', '12', '13', '14', '15', '16']
@@ -355,3 +384,6 @@ describe('promotions list', () => {
 })
 
 type Visit = ReturnType<typeof visit>
+
+/** Fetched but not stored: shown for the visit all the same. */
+const SHOWN_ANYWAY = ['Title 11', 'Title 12', 'Title 13']

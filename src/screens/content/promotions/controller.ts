@@ -16,6 +16,7 @@ import {
   promotionJpgFile,
   promotionJsonFile,
   hasPicture,
+  keepUnstored,
   oldPromotionLocalId,
   promotionLocalId,
   readStoredPromotion,
@@ -170,7 +171,9 @@ export function promotionsController(
             forgetOldPair(entry)
             stored(entry, json)
           },
-          detailEnded,
+          // Not stored: shown for this visit all the same (the picture from the reply itself),
+          // and asked for again next time.
+          () => notStored(entry, json, bytes ? `data:image/jpeg;base64,${reply.image}` : ''),
         )
       },
     )
@@ -189,6 +192,15 @@ export function promotionsController(
       },
       detailEnded,
     )
+  }
+
+  function notStored(entry: Entry, json: string, imgSrc: string): void {
+    const record = parseStoredPromotion(json)
+    if (record !== undefined) {
+      keepUnstored(entry.localId, record, imgSrc)
+      if (visit.live) fill(entry, record, imgSrc)
+    }
+    detailEnded()
   }
 
   /** The pair an earlier version of the app stored for this version goes once ours stands. */
