@@ -19,6 +19,13 @@ describe('once', () => {
     expect([a, b, await o.load(), o.get(), o.loaded(), starts]).toEqual([1, 1, 1, 1, true, 1])
   })
 
+  it('starts the load before it returns, so that what it asks for is on its way', () => {
+    let starts = 0
+    const o = once(() => new Promise<never>(() => void ++starts))
+    void o.load()
+    expect(starts).toBe(1)
+  })
+
   it.each([
     ['a rejected promise', () => Promise.reject(new Error('offline'))],
     [
@@ -59,5 +66,17 @@ describe('once', () => {
     o.forget()
     expect(o.loaded()).toBe(false)
     expect(await o.load()).toBe(2)
+  })
+
+  it('forget(value) drops only that value: the end of an old one leaves a newer one', async () => {
+    let n = 0
+    const o = once(() => Promise.resolve({ n: ++n }))
+    const old = await o.load()
+    o.forget(old)
+    const newer = await o.load()
+    o.forget(old)
+    expect(o.get()).toBe(newer)
+    o.forget(newer)
+    expect(o.loaded()).toBe(false)
   })
 })

@@ -7,8 +7,11 @@ export interface Once<T> {
   loaded(): boolean
   /** The kept value; only once `loaded()` holds. */
   get(): T
-  /** Drops the kept value (a connection that closed): the next use loads again. */
-  forget(): void
+  /**
+   * Drops the kept value (a connection that closed): the next use loads again. With `value`, only
+   * when that is still the kept one, so that the end of an old value never drops a newer one.
+   */
+  forget(value?: T): void
 }
 
 export function once<T>(start: () => Promise<T>): Once<T> {
@@ -18,23 +21,28 @@ export function once<T>(start: () => Promise<T>): Once<T> {
     load() {
       if (kept) return Promise.resolve(kept.value)
       if (pending) return pending
-      const attempt: Promise<T> = Promise.resolve()
-        .then(start)
-        .then(
-          (value) => {
-            // A forget() while this attempt was out leaves the newer state alone.
-            if (pending === attempt) {
-              kept = { value }
-              pending = null
-            }
-            return value
-          },
-          (error: unknown) => {
-            // Only this attempt's own failure clears the way for the next try.
-            if (pending === attempt) pending = null
-            throw error
-          },
-        )
+      // Started at once, so that a chunk asked for is on its way before `load` returns.
+      let started: Promise<T>
+      try {
+        started = Promise.resolve(start())
+      } catch (error) {
+        started = Promise.reject(error)
+      }
+      const attempt: Promise<T> = started.then(
+        (value) => {
+          // A forget() while this attempt was out leaves the newer state alone.
+          if (pending === attempt) {
+            kept = { value }
+            pending = null
+          }
+          return value
+        },
+        (error: unknown) => {
+          // Only this attempt's own failure clears the way for the next try.
+          if (pending === attempt) pending = null
+          throw error
+        },
+      )
       pending = attempt
       return attempt
     },
@@ -43,7 +51,8 @@ export function once<T>(start: () => Promise<T>): Once<T> {
       if (!kept) throw new Error('used before it was loaded')
       return kept.value
     },
-    forget() {
+    forget(...which: [T?]) {
+      if (which.length > 0 && (kept === null || kept.value !== which[0])) return
       kept = null
       pending = null
     },

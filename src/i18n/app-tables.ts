@@ -1,3 +1,4 @@
+import { once } from '../core/once'
 import type { LanguageId } from '../shell/root-state'
 import type { StringTables, TableLoader } from './language'
 import type { StringTable } from './string-keys'
@@ -9,15 +10,9 @@ import { buildVi } from './strings-vi'
  */
 export function appTables(callCentrePhone: string): { tables: StringTables; load: TableLoader } {
   const vi = buildVi(callCentrePhone)
-  let en: Promise<StringTable> | null = null
-  const load = (id: LanguageId): Promise<StringTable> => {
-    if (id === 'vi') return Promise.resolve(vi)
-    const loading = (en ??= import('./strings-en').then((m) => m.buildEn(callCentrePhone)))
-    // A failed load is tried again by the next switch.
-    loading.catch(() => {
-      if (en === loading) en = null
-    })
-    return loading
-  }
+  // A failed load is tried again by the next switch.
+  const en = once(() => import('./strings-en').then((m) => m.buildEn(callCentrePhone)))
+  const load = (id: LanguageId): Promise<StringTable> =>
+    id === 'vi' ? Promise.resolve(vi) : en.load()
   return { tables: { vi }, load }
 }

@@ -172,17 +172,50 @@ describe('replies and transport failures', () => {
     ])
   })
 
-  it('each alert, once closed, runs its own call’s afterComErrorAlertCb', () => {
-    const t = gateway()
-    const after: string[] = []
-    for (const fn of ['get_profile', 'get_transactions'])
-      t.app.callSrv({ function: fn }, { afterComErrorAlertCb: () => after.push(fn) }, () => {})
-    t.p.http.fail('get_transactions')
-    t.p.http.fail('get_profile')
-    t.p.dialogs.close()
-    expect(after).toEqual(['get_transactions'])
-    t.p.dialogs.close()
-    expect(after).toEqual(['get_transactions', 'get_profile'])
+  describe('requests out together share one alert', () => {
+    function twoOut() {
+      const t = gateway()
+      const after: string[] = []
+      const send = (fn: string) =>
+        t.app.callSrv({ function: fn }, { afterComErrorAlertCb: () => after.push(fn) }, () => {})
+      send('get_profile')
+      send('get_transactions')
+      const alerts = () => t.p.dialogs.shown.length
+      return { ...t, after, send, alerts }
+    }
+
+    it('both failing: one alert, and each call’s callback runs once it is closed', () => {
+      const t = twoOut()
+      t.p.http.fail('get_transactions')
+      t.p.http.fail('get_profile')
+      expect([t.alerts(), t.after]).toEqual([1, []])
+      t.p.dialogs.close()
+      expect(t.after).toEqual(['get_transactions', 'get_profile'])
+      expect(t.p.dialogs.openDialogs()).toEqual([])
+    })
+
+    it('the other failing after the alert was closed: no second alert, its callback at once', () => {
+      const t = twoOut()
+      t.p.http.fail('get_transactions')
+      t.p.dialogs.close()
+      t.p.http.fail('get_profile')
+      expect([t.alerts(), t.after]).toEqual([1, ['get_transactions', 'get_profile']])
+    })
+
+    it('a request sent while the alert shows joins it; one sent after it closed gets its own', () => {
+      const t = twoOut()
+      t.p.http.fail('get_transactions')
+      t.send('get_shops')
+      t.p.http.fail('get_shops')
+      expect(t.alerts()).toBe(1)
+      t.p.dialogs.close()
+      expect(t.after).toEqual(['get_transactions', 'get_shops'])
+      t.send('get_partners')
+      t.p.http.fail('get_partners')
+      expect(t.alerts()).toBe(2)
+      t.p.dialogs.close()
+      expect(t.after).toEqual(['get_transactions', 'get_shops', 'get_partners'])
+    })
   })
 
   it('waits the whole 60 s before giving up', () => {

@@ -43,9 +43,34 @@ interface Deps {
   readonly refresh: () => void
 }
 
-/** The one gateway for every server request. */
+/**
+ * The one gateway for every server request. Failures share one communication alert: one while
+ * the alert is open joins it (its after-alert callback runs once the alert is closed), and one of
+ * a request that was already out when the alert showed, once it is closed, shows none (its
+ * callback runs at once): requests out together never stack alerts for the member to close.
+ */
 export function createCallSrv({ root, http, dialogs, refresh }: Deps): CallSrv {
+  let sentCount = 0
+  // Requests numbered up to this one were out when the last alert was shown.
+  let coveredUpTo = 0
+  // The after-alert callbacks of the shown alert, while it is open.
+  let openAlert: Array<(() => void) | undefined> | null = null
+
+  const comError = (after: (() => void) | undefined, seq: number): void => {
+    if (openAlert) return void openAlert.push(after)
+    if (seq <= coveredUpTo) return after?.()
+    coveredUpTo = sentCount
+    const joined: Array<(() => void) | undefined> = [after]
+    openAlert = joined
+    dialogs.alert(root.lang.communication_error, root.lang.vamo_card, root.lang.ok, () => {
+      if (openAlert === joined) openAlert = null
+      for (const cb of joined) cb?.()
+      refresh()
+    })
+  }
+
   return (fparams, config, successCb, failCb) => {
+    const seq = ++sentCount
     const specific = config.specificUrl !== undefined && config.specificUrl !== ''
     const url = specific ? (config.specificUrl as string) : root.mainUrl
     const params: Record<string, ParamValue> = { ...fparams }
@@ -68,10 +93,7 @@ export function createCallSrv({ root, http, dialogs, refresh }: Deps): CallSrv {
         return
       }
       refresh()
-      dialogs.alert(root.lang.communication_error, root.lang.vamo_card, root.lang.ok, () => {
-        config.afterComErrorAlertCb?.()
-        refresh()
-      })
+      comError(config.afterComErrorAlertCb, seq)
     }
 
     http.post(

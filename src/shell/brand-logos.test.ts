@@ -99,4 +99,21 @@ describe('brand logo refresh', () => {
     t.run()
     expect(t.p.http.sentFunctions()).toEqual(['get_partners', 'get_partners'])
   })
+
+  it('writes the logos before their stamp: a logo that could not be stored is asked for again', () => {
+    const t = withBrand({ files: { '7_cleanup_and_icon_logos_lastts': '5' } })
+    t.p.files.failOn('write', '7_icon.png')
+    t.app.preSetBrandLogoSrcs()
+    t.run()
+    t.p.http.reply('get_partners', {
+      success: 1,
+      has_updated_logo: 1,
+      timestamp: 6,
+      partners: [{ id: '7', marker: LOGO, icon: LOGO, cleanedup: LOGO }],
+    })
+    expect(t.p.files.text('7_cleanup_and_icon_logos_lastts')).toBe('5')
+    t.app.preSetBrandLogoSrcs()
+    t.run()
+    expect(t.p.http.lastSent('get_partners')?.params['last_timestamp']).toBe('5')
+  })
 })

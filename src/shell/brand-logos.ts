@@ -1,6 +1,7 @@
 import { decodeBase64 } from '../net/base64'
 import { getPartnersBrandRequest } from '../net/card-requests'
 import { readPartnersReply } from '../net/card-replies'
+import { readStamp, writeStamped, type StampedWrite } from '../store/stamped-cache'
 import type { App } from './app'
 
 export const DEFAULT_ICON_LOGO = 'img/vamo_card_icon_logo.png'
@@ -14,7 +15,8 @@ export const markerFile = (id: string): string => `${id}_marker.png`
 /** Reads the brand's logo time stamp, then refreshes the logos. */
 export function preSetBrandLogoSrcs(app: App): void {
   const brand = app.root.profileDatas.brand ?? ''
-  app.files.ReadFile(
+  readStamp(
+    app.files,
     brandTsFile(brand),
     (text) => setBrandLogoSrcs(app, text),
     () => setBrandLogoSrcs(app, 0),
@@ -53,24 +55,38 @@ export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
       root.getPartnerForBrandInProgress = false
       const reply = readPartnersReply(body, 'brand')
       if (!reply.done || !reply.has_updated_logo) return
-      if (reply.timestamp !== undefined) files.WriteFile(brandTsFile(brand), reply.timestamp)
       const first = reply.partners[0]
-      if (!first) return
-      writeLogo(app, markerFile(first.id), first.marker)
-      writeLogo(app, iconFile(first.id), first.icon, () =>
-        files.FileUrl(iconFile(brand), (url) => (root.icon_logo_src = url)),
-      )
-      writeLogo(app, cleanupFile(first.id), first.cleanedup, () =>
-        files.FileUrl(cleanupFile(brand), (url) => (root.cleanup_logo_src = url)),
-      )
+      const logos = first
+        ? [
+            logoWrite(markerFile(first.id), first.marker),
+            logoWrite(iconFile(first.id), first.icon, () =>
+              files.FileUrl(iconFile(brand), (url) => (root.icon_logo_src = url)),
+            ),
+            logoWrite(cleanupFile(first.id), first.cleanedup, () =>
+              files.FileUrl(cleanupFile(brand), (url) => (root.cleanup_logo_src = url)),
+            ),
+          ].filter((w): w is StampedWrite => w !== null)
+        : []
+      const stamp =
+        reply.timestamp === undefined
+          ? undefined
+          : { name: brandTsFile(brand), data: reply.timestamp }
+      // Each logo shows once written; the stamp follows them, so a logo that could not be
+      // stored is asked for again by the next refresh.
+      writeStamped(files, logos, stamp)
     },
   )
 }
 
-/** Starts writing a Base64 logo; an empty or malformed one leaves the file as it was. */
-export function writeLogo(app: App, name: string, base64: string, written?: () => void): void {
-  if (base64 === '') return
+/** The write of a Base64 logo; an empty or malformed one has none, leaving the file as it was. */
+function logoWrite(name: string, base64: string, written?: () => void): StampedWrite | null {
+  if (base64 === '') return null
   const bytes = decodeBase64(base64)
-  if (!bytes) return
-  app.files.WriteFile(name, bytes, written)
+  return bytes ? { name, data: bytes, ...(written && { written }) } : null
+}
+
+/** Starts writing a Base64 logo; an empty or malformed one leaves the file as it was. */
+export function writeLogo(app: App, name: string, base64: string): void {
+  const write = logoWrite(name, base64)
+  if (write) app.files.WriteFile(write.name, write.data)
 }

@@ -1,4 +1,5 @@
 import { h, type FunctionComponent } from 'preact'
+import { once } from '../core/once'
 import type { Visit } from '../core/visit'
 import type { App } from './app'
 
@@ -32,23 +33,19 @@ export type LazyView<C> = FunctionComponent<ScreenViewProps<C>> & {
 export function lazyView<C>(
   load: () => Promise<{ default: FunctionComponent<ScreenViewProps<C>> }>,
 ): LazyView<C> {
-  let view: FunctionComponent<ScreenViewProps<C>> | null = null
-  let loading: Promise<void> | null = null
+  // A failed load is forgotten: a later entry tries again.
+  const view = once(() => load().then((m) => m.default))
   const preload = (): Promise<void> =>
-    (loading ??= load().then(
-      (m) => {
-        view = m.default
-      },
-      () => {
-        loading = null // a later entry tries again
-      },
-    ))
+    view.load().then(
+      () => {},
+      () => {},
+    )
   const Lazy = (props: ScreenViewProps<C>) => {
-    if (view) return h(view, props)
+    if (view.loaded()) return h(view.get(), props)
     // Redrawn once the view is there; a failed load waits for the next redraw to try again, so
     // that a missing network never turns into a loop of draws and loads.
     void preload().then(() => {
-      if (view) props.app.safeApply()
+      if (view.loaded()) props.app.safeApply()
     })
     return null
   }

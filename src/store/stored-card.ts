@@ -2,6 +2,7 @@
 // reached. It holds what the card screen draws, never a password or a passcode.
 import type { ProfileDatas } from '../shell/root-state'
 import type { FileService } from './file-service'
+import { readStored } from './stamped-cache'
 
 export const STORED_CARD_FILE = 'stored_card.json'
 
@@ -57,15 +58,7 @@ export function readStoredCard(
   found: (card: StoredCard) => void,
   none: () => void,
 ): void {
-  files.ReadFile(
-    STORED_CARD_FILE,
-    (text) => {
-      const card = parseStoredCard(text)
-      if (card) found(card)
-      else none()
-    },
-    none,
-  )
+  readStored(files, STORED_CARD_FILE, (text) => parseStoredCard(text) ?? undefined, found, none)
 }
 
 /** `done` runs whether or not there was a copy to delete. */

@@ -1,6 +1,7 @@
 import type DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier } from 'dompurify'
 import { useEffect, useState } from 'preact/hooks'
+import { once } from '../core/once'
 import { webAddress } from './web-address'
 
 // Server texts (FAQ, terms, promotions, shop names) and the __html strings are the only markup the
@@ -40,8 +41,8 @@ const CONFIG: Config = {
 
 type Sanitize = (html: string) => string
 
-let sanitize: Sanitize | null = null
-let loading: Promise<Sanitize | null> | null = null
+// A failed load is forgotten: the next markup to draw tries again.
+const sanitizer = once(() => import('dompurify').then((m) => makeSanitizer(m.default)))
 
 // Without a working DOM, DOMPurify hands its input back unchanged, so that case draws nothing.
 function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
@@ -60,18 +61,12 @@ function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
 
 /** The sanitiser comes in a chunk of its own, so that the first screen does not wait for it. */
 export function loadSanitizer(): Promise<Sanitize | null> {
-  loading ??= import('dompurify').then(
-    (m) => (sanitize = makeSanitizer(m.default)),
-    () => {
-      loading = null
-      return null
-    },
-  )
-  return loading
+  return sanitizer.load().catch(() => null)
 }
 
 /** The clean markup, or the empty text while the sanitiser has not arrived. */
 export function sanitizeHtml(html: string | null | undefined): string {
+  const sanitize = sanitizer.loaded() ? sanitizer.get() : null
   if (sanitize === null || !html) return ''
   return sanitize(html)
 }
@@ -109,9 +104,9 @@ export interface SafeHtmlProps {
 }
 
 export function SafeHtml({ html, class: className, tag: Tag = 'div' }: SafeHtmlProps) {
-  const [, setLoaded] = useState(sanitize !== null)
+  const [, setLoaded] = useState(sanitizer.loaded())
   useEffect(() => {
-    if (sanitize === null) void loadSanitizer().then(() => setLoaded(true))
+    if (!sanitizer.loaded()) void loadSanitizer().then(() => setLoaded(true))
   }, [])
   return (
     <Tag

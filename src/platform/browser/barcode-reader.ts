@@ -6,6 +6,7 @@ import {
   purgeZXingModule,
 } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
+import { once } from '../../core/once'
 
 export { ZXING_WASM_SHA256, ZXING_WASM_VERSION } from 'barcode-detector/ponyfill'
 
@@ -36,23 +37,19 @@ interface DetectorClass {
   getSupportedFormats(): Promise<readonly string[]>
 }
 
-let preparing: Promise<unknown> | null = null
-
 /** Points the polyfill at our copy of its .wasm file and fetches it; a failure is forgotten. */
-function prepareZXing(): Promise<unknown> {
-  preparing ??= prepareZXingModule({
+const zxing = once(() =>
+  prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm') ? wasmUrl : prefix + path,
     },
     fireImmediately: true,
   }).catch((err: unknown) => {
-    preparing = null
     purgeZXingModule()
     throw err
-  })
-  return preparing
-}
+  }),
+)
 
 /**
  * The browser's detector when it reads QR codes (some report none without their services), else
@@ -65,6 +62,6 @@ export async function createBarcodeReader(scope: object): Promise<BarcodeReader>
     if (formats.includes('qr_code'))
       return new native({ formats: FORMATS.filter((f) => formats.includes(f)) })
   }
-  await prepareZXing()
+  await zxing.load()
   return new ZXingDetector({ formats: [...FORMATS] }) as unknown as BarcodeReader
 }

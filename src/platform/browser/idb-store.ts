@@ -1,14 +1,17 @@
 // One IndexedDB object store behind promises, shared by the files and the secure entry. The
 // database opens once, on first use; a failed open is forgotten so that the next call tries again.
+import { once, type Once } from '../../core/once'
 
 export class IdbStore {
-  private db: Promise<IDBDatabase> | null = null
+  private readonly db: Once<IDBDatabase>
 
   constructor(
     private readonly factory: IDBFactory | undefined,
     private readonly dbName: string,
     private readonly storeName: string,
-  ) {}
+  ) {
+    this.db = once(() => this.open())
+  }
 
   get<T>(key: string): Promise<T | undefined> {
     return this.run('readonly', (store) => {
@@ -53,7 +56,7 @@ export class IdbStore {
 
   /** Runs the requests that `start` makes and settles once their transaction has committed. */
   private run<T>(mode: IDBTransactionMode, start: (store: IDBObjectStore) => () => T): Promise<T> {
-    return this.open().then(
+    return this.db.load().then(
       (db) =>
         new Promise<T>((resolve, reject) => {
           const tx = db.transaction(this.storeName, mode)
@@ -66,20 +69,17 @@ export class IdbStore {
 
   /** Starts opening the database now, so that the first read does not wait for it. */
   prepare(): void {
-    this.open().catch(() => {})
+    this.db.load().catch(() => {})
   }
 
   private open(): Promise<IDBDatabase> {
-    if (this.db) return this.db
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    return new Promise<IDBDatabase>((resolve, reject) => {
       if (!this.factory) throw new Error('IndexedDB is not available')
       const req = this.factory.open(this.dbName, 1)
       req.addEventListener('upgradeneeded', () => req.result.createObjectStore(this.storeName))
       req.addEventListener('success', () => {
         const db = req.result
-        const forget = () => {
-          if (this.db === opening) this.db = null
-        }
+        const forget = () => this.db.forget(db)
         // Another tab upgrading, or the browser clearing the site's data: reopen on the next call.
         db.addEventListener('versionchange', () => {
           db.close()
@@ -90,10 +90,5 @@ export class IdbStore {
       })
       req.addEventListener('error', () => reject(req.error ?? new Error('open failed')))
     })
-    this.db = opening
-    opening.catch(() => {
-      if (this.db === opening) this.db = null
-    })
-    return opening
   }
 }

@@ -1,6 +1,7 @@
 // The list picker in a chunk of its own: only the basic-data screen asks for one, so the start
 // does not carry it. A request made while the chunk is on its way is shown once it arrives,
 // unless the back key or a newer request came first.
+import { once, type Once } from '../../core/once'
 import type { Fail, ListPickerPort, ListPickerRequest, Ok } from '../ports'
 import { portError } from '../ports'
 import type { BrowserListPicker, ListPickerWindow } from './list-picker'
@@ -12,8 +13,8 @@ interface Waiting {
 }
 
 export class LazyListPicker implements ListPickerPort {
-  private picker: BrowserListPicker | null = null
-  private loading: Promise<BrowserListPicker> | null = null
+  // A failed load is tried again by the next request.
+  private readonly chunk: Once<BrowserListPicker>
   private waiting: Waiting | null = null
   private disposed = false
 
@@ -21,7 +22,13 @@ export class LazyListPicker implements ListPickerPort {
     private readonly win: ListPickerWindow,
     private readonly load: () => Promise<{ BrowserListPicker: typeof BrowserListPicker }> = () =>
       import('./list-picker'),
-  ) {}
+  ) {
+    this.chunk = once(() => this.load().then((m) => new m.BrowserListPicker(this.win)))
+  }
+
+  private get picker(): BrowserListPicker | null {
+    return this.chunk.loaded() ? this.chunk.get() : null
+  }
 
   pick(request: ListPickerRequest, ok: Ok<string>, fail: Fail): void {
     if (this.picker) return this.picker.pick(request, ok, fail)
@@ -71,15 +78,6 @@ export class LazyListPicker implements ListPickerPort {
   }
 
   private picker$(): Promise<BrowserListPicker> {
-    if (this.picker) return Promise.resolve(this.picker)
-    const loading = (this.loading ??= this.load().then((m) => {
-      this.picker = new m.BrowserListPicker(this.win)
-      return this.picker
-    }))
-    // A failed load is tried again by the next request.
-    loading.catch(() => {
-      if (this.loading === loading) this.loading = null
-    })
-    return loading
+    return this.chunk.load()
   }
 }

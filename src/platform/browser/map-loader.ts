@@ -1,3 +1,4 @@
+import { once, type Once } from '../../core/once'
 import type { Fail, MapLoaderPort, Ok } from '../ports'
 import { portError } from '../ports'
 import { later } from './util'
@@ -20,13 +21,19 @@ const importChunk = (): Promise<MapLib> => import('../map/leaflet-chunk')
  * fetch for the life of the page; there the retry fails too until the app is started again.
  */
 export class BrowserMapLoader implements MapLoaderPort {
-  private loading: Promise<MapLib> | null = null
+  private readonly lib: Once<MapLib>
 
   /** `defer` holds the download until the page is idle: the first screen comes first. */
   constructor(
     private readonly importMap: () => Promise<MapLib> = importChunk,
     private readonly defer: (start: () => void) => void = (start) => start(),
-  ) {}
+  ) {
+    this.lib = once(() =>
+      new Promise<void>((resolve) => this.defer(resolve))
+        .then(this.importMap)
+        .then((lib) => (loaded = lib)),
+    )
+  }
 
   isLoaded(): boolean {
     return loaded !== null
@@ -34,20 +41,7 @@ export class BrowserMapLoader implements MapLoaderPort {
 
   load(ok: Ok<void>, fail: Fail): void {
     if (loaded) return later(() => ok())
-    if (!this.loading) {
-      const attempt = new Promise<void>((resolve) => this.defer(resolve)).then(this.importMap)
-      this.loading = attempt
-      attempt.then(
-        (lib) => {
-          loaded = lib
-          this.loading = null
-        },
-        () => {
-          this.loading = null
-        },
-      )
-    }
-    this.loading.then(
+    this.lib.load().then(
       () => ok(),
       () => fail(portError('network', 'the map component could not be loaded')),
     )

@@ -97,28 +97,31 @@ describe('FAQ and terms cache', () => {
     ['the FAQ page', 'faq_vi_html_200', []],
     ['the terms page', 'terms_vi_html_200', ['faq_vi_html_200']],
     ['the stamp', 'faq_vi_lastts', ['faq_vi_html_200', 'terms_vi_html_200']],
-  ])('a failed write of %s ends the run: nothing shown, the old stamp kept', (_, name, kept) => {
-    const before = { faq_vi_lastts: '100', faq_vi_html_100: 'a', terms_vi_html_100: 'b' }
-    const t = startApp({ files: before })
-    t.p.files.failOn('write', name)
-    const seen: unknown[] = []
-    loadTermsHtml(
-      t.app,
-      (html) => seen.push(html),
-      (why) => seen.push(why),
-    )
-    t.p.http.reply('get_mobil_faq', update(200))
-    expect(seen).toEqual(['storage'])
-    expect(stored(t)).toEqual({
-      ...before,
-      ...Object.fromEntries(kept.map((k) => [k, t.p.files.text(k)])),
-    })
-    expect(t.p.dialogs.shown).toEqual([])
-    // The next run asks from the old stamp, whose pages are still there.
-    loadTermsHtml(t.app, () => {})
-    t.run()
-    expect(t.p.http.lastSent('get_mobil_faq')?.params['last_timestamp']).toBe('100')
-  })
+  ])(
+    'a failed write of %s ends the storing: the document shown all the same, the old stamp kept',
+    (_, name, kept) => {
+      const before = { faq_vi_lastts: '100', faq_vi_html_100: 'a', terms_vi_html_100: 'b' }
+      const t = startApp({ files: before })
+      t.p.files.failOn('write', name)
+      const seen: unknown[] = []
+      loadTermsHtml(
+        t.app,
+        (html) => seen.push(html),
+        (why) => seen.push(why),
+      )
+      t.p.http.reply('get_mobil_faq', update(200))
+      expect(seen).toEqual(['<p>Terms vn 200</p>'])
+      expect(stored(t)).toEqual({
+        ...before,
+        ...Object.fromEntries(kept.map((k) => [k, t.p.files.text(k)])),
+      })
+      expect(t.p.dialogs.shown).toEqual([])
+      // The next run asks from the old stamp, whose pages are still there.
+      loadTermsHtml(t.app, () => {})
+      t.run()
+      expect(t.p.http.lastSent('get_mobil_faq')?.params['last_timestamp']).toBe('100')
+    },
+  )
 
   it.each([
     [

@@ -5,15 +5,16 @@ import { readFaqReply } from '../../net/card-replies'
 import type { App } from '../../shell/app'
 import type { LanguageId } from '../../shell/root-state'
 import { isSafeNamePart } from '../../store/file-names'
+import { readStamp, readStored, writeStamped } from '../../store/stamped-cache'
 
 export type FaqDocument = 'faq' | 'terms'
 
 /**
  * Why a run ended without a document: 'transport' (after the gateway's alert was closed),
  * 'refused' (a reply not done, after its alert was closed), 'not_stored' (the server has nothing
- * newer and the stored document is gone), 'storage' (a write failed).
+ * newer and the stored document is gone).
  */
-export type FaqFailure = 'transport' | 'refused' | 'not_stored' | 'storage'
+export type FaqFailure = 'transport' | 'refused' | 'not_stored'
 
 export type FaqCacheApp = Pick<App, 'root' | 'files' | 'callSrv' | 'platform'>
 
@@ -62,17 +63,20 @@ export function loadFaqDocument(
       if (app.root.language_id !== lang) return start()
       checkFaqByLastTs(app, lang, doc, stored, { show, failed, live: () => !cancelled })
     }
-    app.files.ReadFile(
+    readStamp(
+      app.files,
       faqLastTsFile(lang),
-      (text) => {
-        if (!isSafeNamePart(text)) return ready({ lastTs: undefined, html: undefined })
-        app.files.ReadFile(
+      (text) =>
+        readStored(
+          app.files,
           docFile(doc, lang, text),
+          (html) => html,
           (html) => ready({ lastTs: text, html }),
           () => ready({ lastTs: text, html: undefined }),
-        )
-      },
+        ),
       () => ready({ lastTs: undefined, html: undefined }),
+      // A stamp names the files: one that cannot counts as none.
+      isSafeNamePart,
     )
   }
 
@@ -135,31 +139,24 @@ function checkFaqByLastTs(
       const ts = reply.timestamp
       // A stamp that cannot name a file: shown this once, asked for again next time.
       if (!isSafeNamePart(ts)) return show(html, lang)
-      const storageFailed = (): void => failed('storage')
-      files.WriteFile(
-        faqHtmlFile(lang, ts),
-        reply.faq,
-        () =>
-          files.WriteFile(
-            termsHtmlFile(lang, ts),
-            reply.gt,
-            () =>
-              files.WriteFile(
-                faqLastTsFile(lang),
-                ts,
-                () => {
-                  const old = stored.lastTs
-                  if (old !== undefined && old !== ts) {
-                    files.DeleteFile(faqHtmlFile(lang, old))
-                    files.DeleteFile(termsHtmlFile(lang, old))
-                  }
-                  show(html, lang)
-                },
-                storageFailed,
-              ),
-            storageFailed,
-          ),
-        storageFailed,
+      writeStamped(
+        files,
+        [
+          { name: faqHtmlFile(lang, ts), data: reply.faq },
+          { name: termsHtmlFile(lang, ts), data: reply.gt },
+        ],
+        { name: faqLastTsFile(lang), data: ts },
+        () => {
+          const old = stored.lastTs
+          if (old !== undefined && old !== ts) {
+            files.DeleteFile(faqHtmlFile(lang, old))
+            files.DeleteFile(termsHtmlFile(lang, old))
+          }
+          show(html, lang)
+        },
+        // Not stored (storage blocked or full): shown all the same, and asked for again next time
+        // from the old stamp, whose pages are still there.
+        () => show(html, lang),
       )
     },
   )

@@ -1,17 +1,50 @@
-// The two files of one promotion version, `<id>_<ts>.json` and `<id>_<ts>.jpg`, named from the
-// list entry. The list writes them (picture first, record last); the list and the details read.
+// The two files of one promotion version in one language, `<id>_<ts>_<lang>.json` and
+// `<id>_<ts>_<lang>.jpg`, named from the list entry and the language it was fetched in. The list
+// writes them (picture first, record last); the list and the details read them.
 import { asFields, stringOf, textOf, type Fields } from '../../net/reply-fields'
+import type { LanguageId } from '../../shell/root-state'
 import type { FileService } from '../../store/file-service'
 import { isSafeNamePart } from '../../store/file-names'
+import { readStored } from '../../store/stamped-cache'
 
-/** `<id>_<ts>`: the base name of a version's files and the details screen's route value. */
-export function promotionLocalId(id: string, ts: string): string | undefined {
-  return isSafeNamePart(id) && isSafeNamePart(ts) ? `${id}_${ts}` : undefined
+// A part of a name is the server's value itself when that is plainly safe (letters, digits, "."
+// and "-", no "..", not "-" first, no "_"), else "-" and the hex of its UTF-8 bytes: no two values
+// share a name, and "_" only ever joins the parts.
+const PLAIN_PART = /^[A-Za-z0-9][A-Za-z0-9.-]{0,39}$/
+const ENCODED_PART = /^-(?:[0-9a-f]{2})*$/
+
+function namePart(text: string): string {
+  if (PLAIN_PART.test(text) && !text.includes('..')) return text
+  let hex = '-'
+  for (const byte of new TextEncoder().encode(text)) hex += byte.toString(16).padStart(2, '0')
+  return hex
+}
+
+const isNamePart = (part: string): boolean =>
+  (PLAIN_PART.test(part) && !part.includes('..')) || ENCODED_PART.test(part)
+
+/**
+ * `<id>_<ts>_<lang>`: the base name of a version's files and the details screen's route value. A
+ * server may keep one stamp for both languages, so the language is part of the name.
+ */
+export function promotionLocalId(id: string, ts: string, lang: LanguageId): string {
+  return `${namePart(id)}_${namePart(ts)}_${lang}`
 }
 
 /** A route value may come from anywhere: only a name of ours is read. */
 export function isPromotionLocalId(text: string): boolean {
-  return isSafeNamePart(text) && text.includes('_')
+  const parts = text.split('_')
+  const lang = parts.pop()
+  return (lang === 'en' || lang === 'vi') && parts.length === 2 && parts.every(isNamePart)
+}
+
+/**
+ * The base name that earlier versions of the app gave a version, `<id>_<ts>` whatever the
+ * language, or undefined when they could not name it. Their record does not say its language,
+ * so such a pair is never read: the version is fetched again and the old pair deleted.
+ */
+export function oldPromotionLocalId(id: string, ts: string): string | undefined {
+  return isSafeNamePart(id) && isSafeNamePart(ts) ? `${id}_${ts}` : undefined
 }
 
 export const promotionJsonFile = (localId: string): string => `${localId}.json`
@@ -23,6 +56,25 @@ export interface StoredPromotionRecord {
   readonly title: string
   readonly text: string
   readonly url: string
+}
+
+// Versions fetched during this run that could not be stored (storage blocked or full), with the
+// address of their picture: the list shows them, and the details screen finds them here.
+const unstored = new Map<string, { record: StoredPromotionRecord; imgSrc: string }>()
+
+export function keepUnstored(localId: string, record: StoredPromotionRecord, imgSrc: string): void {
+  unstored.set(localId, { record, imgSrc })
+}
+
+export function unstoredPromotion(
+  localId: string,
+): { record: StoredPromotionRecord; imgSrc: string } | undefined {
+  return unstored.get(localId)
+}
+
+/** A record stored with an empty `image` is of a promotion without a picture. */
+export function hasPicture(record: StoredPromotionRecord): boolean {
+  return record.fields.image !== ''
 }
 
 /** A stored record that is not a JSON object counts as absent. */
@@ -50,13 +102,5 @@ export function readStoredPromotion(
   ok: (record: StoredPromotionRecord) => void,
   fail: () => void,
 ): void {
-  files.ReadFile(
-    promotionJsonFile(localId),
-    (json) => {
-      const record = parseStoredPromotion(json)
-      if (record === undefined) fail()
-      else ok(record)
-    },
-    () => fail(),
-  )
+  readStored(files, promotionJsonFile(localId), parseStoredPromotion, ok, fail)
 }

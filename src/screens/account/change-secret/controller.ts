@@ -2,6 +2,7 @@ import type { StringKey } from '../../../i18n/string-keys'
 import type { CardRequest } from '../../../net/card-requests'
 import { modifyDebitPasswordRequest, modifyPasswordRequest } from '../../../net/card-requests'
 import { readSimpleReply } from '../../../net/card-replies'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { ScreenController } from '../../../shell/screen'
 
@@ -74,7 +75,11 @@ export interface ChangeSecretController extends ScreenController {
   toSettings(): void
 }
 
-export function changeSecretController(app: App, kind: SecretKind): ChangeSecretController {
+export function changeSecretController(
+  app: App,
+  kind: SecretKind,
+  visit: Visit,
+): ChangeSecretController {
   const state: ChangeSecretState = {
     old_pw: '',
     new_pw: '',
@@ -111,7 +116,10 @@ export function changeSecretController(app: App, kind: SecretKind): ChangeSecret
         { afterComErrorAlertCb: setReqInProgressToFalse },
         (body) => {
           state.request_in_progress = false
-          if (!readSimpleReply(body).ok) return alert(kind.failed)
+          if (!readSimpleReply(body).ok) {
+            if (visit.live) alert(kind.failed)
+            return
+          }
           state.password_changed = true
           kind.changed?.(app, old_pw, new_pw)
           // The form is gone; the typed secrets need not stay in memory.
@@ -126,8 +134,14 @@ export function changeSecretController(app: App, kind: SecretKind): ChangeSecret
   }
 }
 
-export const changePasswordController = (app: App): ChangeSecretController =>
-  changeSecretController(app, PASSWORD)
+export const changePasswordController = (
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): ChangeSecretController => changeSecretController(app, PASSWORD, visit)
 
-export const changeDebitPasscodeController = (app: App): ChangeSecretController =>
-  changeSecretController(app, DEBIT_PASSCODE)
+export const changeDebitPasscodeController = (
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): ChangeSecretController => changeSecretController(app, DEBIT_PASSCODE, visit)

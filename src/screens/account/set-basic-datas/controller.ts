@@ -2,6 +2,7 @@ import type { StringKey } from '../../../i18n/string-keys'
 import { putProfileRequest } from '../../../net/card-requests'
 import { readSimpleReply } from '../../../net/card-replies'
 import type { PickerItem } from '../../../platform/ports'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { daysInMonth, pad, validateEmail } from '../../../shell/format'
 import type { ScreenController } from '../../../shell/screen'
@@ -64,7 +65,11 @@ const MONTH_KEYS: readonly StringKey[] = [
   'december',
 ]
 
-export function setBasicDatasController(app: App): SetBasicDatasController {
+export function setBasicDatasController(
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): SetBasicDatasController {
   const state: SetBasicDatasState = {
     name_prefix: '',
     first_name: '',
@@ -208,6 +213,7 @@ export function setBasicDatasController(app: App): SetBasicDatasController {
         email: state.email,
       })
       app.callSrv(request, {}, (body) => {
+        if (!visit.live) return
         const reply = readSimpleReply(body)
         if (reply.ok) app.navTo('/my_card')
         else alert(reply.error ?? app.t('unknown_server_side_error'))

@@ -1,5 +1,6 @@
 import { putRatingRequest } from '../../../net/card-requests'
 import { readRatingReply } from '../../../net/card-replies'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { RouteParams } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
@@ -41,6 +42,7 @@ export function clipComment(text: string): string {
 export function rateTransactionController(
   app: App,
   params: Readonly<Record<string, string>>,
+  visit: Visit,
 ): RateTransactionController {
   const p = params as Partial<RouteParams<'rate_transaction'>>
   const state: RateTransactionState = {
@@ -56,10 +58,7 @@ export function rateTransactionController(
     comment: '',
     sendFeedbackInProgress: false,
   }
-  let left = false
-  const toHistory = (): void => {
-    if (!left) app.navTo('/transactions')
-  }
+  const toHistory = visit.guard(() => app.navTo('/transactions'))
 
   return {
     state,
@@ -85,7 +84,7 @@ export function rateTransactionController(
         (body) => {
           state.sendFeedbackInProgress = false
           // The member has gone elsewhere: a late answer must not pull them back.
-          if (left) return
+          if (!visit.live) return
           if (readRatingReply(body).ok) {
             app.platform.dialogs.toast(app.t('thank_you_for_rating'))
             toHistory()
@@ -106,10 +105,6 @@ export function rateTransactionController(
 
     goBack() {
       app.navTo('/transactions')
-    },
-
-    dispose() {
-      left = true
     },
   }
 }

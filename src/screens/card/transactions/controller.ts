@@ -2,6 +2,7 @@ import { getTransactionsRequest } from '../../../net/card-requests'
 import { readTransactionsReply, type Transaction } from '../../../net/card-replies'
 import { fieldsOf } from '../../../net/reply-fields'
 import { isSuccess1 } from '../../../net/success'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
@@ -87,7 +88,11 @@ function usablePage(body: unknown): { count: number; transactions: Transaction[]
   return { count, transactions }
 }
 
-export function transactionsController(app: App): TransactionsController {
+export function transactionsController(
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): TransactionsController {
   const state: TransactionsState = {
     trData: [],
     trCount: -1,
@@ -97,11 +102,11 @@ export function transactionsController(app: App): TransactionsController {
     appendSeq: 0,
     firstNewRow: 0,
   }
-  let left = false
 
   // What several screens say of a reply that was not done.
   const refused = (closed: () => void): void => {
-    if (left) return closed()
+    // A screen that was left says nothing.
+    if (!visit.live) return closed()
     app.platform.dialogs.alert(
       app.t('communication_error') + ' (SC:0)',
       app.t('vamo_card'),
@@ -152,10 +157,6 @@ export function transactionsController(app: App): TransactionsController {
           trMinute: row.date_minute ?? '',
         }),
       )
-    },
-
-    dispose() {
-      left = true
     },
   }
 

@@ -34,6 +34,19 @@ describe('help screen', () => {
     expect(t.p.files.text('faq_vi_lastts')).toBe('5')
   })
 
+  it('storage blocked or full: the fetched FAQ shows for the visit, and is asked for again next time', () => {
+    const t = onFaq()
+    for (const name of ['faq_vi_html_5', 'terms_vi_html_5', 'faq_vi_lastts'])
+      t.p.files.failOn('write', name)
+    t.p.http.reply('get_mobil_faq', update(5, '<p>Hỏi đáp</p>'))
+    expect(t.screen().state.faqHtml).toBe('<p>Hỏi đáp</p>')
+    expect(t.p.dialogs.shown).toEqual([])
+    t.app.navTo('/promotions')
+    t.app.navTo('/faq')
+    t.run()
+    expect(faqAsks(t).map((p) => p['last_timestamp'])).toEqual(['0', '0'])
+  })
+
   it('shows a stored FAQ only once the server has answered', () => {
     const t = onFaq({ faq_vi_lastts: '5', faq_vi_html_5: 'stored', terms_vi_html_5: 't' })
     expect(t.screen().state.faqHtml).toBe('')

@@ -1,3 +1,4 @@
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { LanguageId } from '../../../shell/root-state'
 import type { ScreenController } from '../../../shell/screen'
@@ -14,7 +15,7 @@ export interface FaqController extends ScreenController {
   syncLanguage(): void
 }
 
-export function faqController(app: App): FaqController {
+export function faqController(app: App, _params: unknown, visit: Visit): FaqController {
   const state: FaqState = { faqHtml: '' }
   let runLang: LanguageId | undefined
   let cancel = (): void => {}
@@ -27,7 +28,9 @@ export function faqController(app: App): FaqController {
     })
   }
 
-  app.onDeviceReady(run)
+  app.onDeviceReady(visit.guard(run))
+  // What is still out when the screen is left shows nothing and says nothing.
+  visit.onEnd(() => cancel())
 
   return {
     state,
@@ -36,6 +39,5 @@ export function faqController(app: App): FaqController {
       state.faqHtml = ''
       run()
     },
-    dispose: () => cancel(),
   }
 }

@@ -12,7 +12,7 @@ const record = (over: Record<string, unknown> = {}) =>
     ...over,
   })
 
-function open(files: Record<string, string | Uint8Array>, promoId = '15_151', ready = true) {
+function open(files: Record<string, string | Uint8Array>, promoId = '15_151_vi', ready = true) {
   const t = startApp({ files, ready })
   t.app.root.sessionId = 'S1'
   t.app.navTo('/promotions')
@@ -23,7 +23,7 @@ function open(files: Record<string, string | Uint8Array>, promoId = '15_151', re
   return { ...t, screen: () => t.ctrl<PromotionsDetailsController>() }
 }
 
-const PAIR = { '15_151.json': record(), '15_151.jpg': new Uint8Array([0xff, 0xd8]) }
+const PAIR = { '15_151_vi.json': record(), '15_151_vi.jpg': new Uint8Array([0xff, 0xd8]) }
 
 describe('promotion details', () => {
   it.each([
@@ -36,10 +36,10 @@ describe('promotion details', () => {
   })
 
   it('shows the stored record and picture, and asks the server nothing', () => {
-    const t = open({ ...PAIR, '15_151.json': record({ text: 'a\r\nb\rc\nd' }) })
+    const t = open({ ...PAIR, '15_151_vi.json': record({ text: 'a\r\nb\rc\nd' }) })
     expect(t.screen().state).toEqual({
-      promoLocalId: '15_151',
-      imgSrc: 'file:///data/15_151.jpg',
+      promoLocalId: '15_151_vi',
+      imgSrc: 'file:///data/15_151_vi.jpg',
       promoDetailsLoaded: true,
       promoDetailsData: {
         title: 'Lucky draw',
@@ -51,7 +51,7 @@ describe('promotion details', () => {
   })
 
   it('waits for the platform before reading', () => {
-    const t = open(PAIR, '15_151', false)
+    const t = open(PAIR, '15_151_vi', false)
     expect(t.p.files.log).toEqual([])
     t.p.device.ready()
     t.run()
@@ -59,11 +59,11 @@ describe('promotion details', () => {
   })
 
   it.each([
-    ['the record is missing', { '15_151.jpg': PAIR['15_151.jpg'] }, '15_151'],
-    ['the record is damaged', { ...PAIR, '15_151.json': '{"title"' }, '15_151'],
-    ['the record is not an object', { ...PAIR, '15_151.json': '"text"' }, '15_151'],
+    ['the record is missing', { '15_151_vi.jpg': PAIR['15_151_vi.jpg'] }, '15_151_vi'],
+    ['the record is damaged', { ...PAIR, '15_151_vi.json': '{"title"' }, '15_151_vi'],
+    ['the record is not an object', { ...PAIR, '15_151_vi.json': '"text"' }, '15_151_vi'],
     ['the route names no file of ours', { ...PAIR, '..json': record() }, '.'],
-    ['the route climbs out', { ...PAIR }, '..%2F15_151'],
+    ['the route climbs out', { ...PAIR }, '..%2F15_151_vi'],
   ])('only the header when %s', (_, files, promoId) => {
     const t = open(files, promoId)
     expect(t.screen().state.promoDetailsLoaded).toBe(false)
@@ -71,7 +71,7 @@ describe('promotion details', () => {
   })
 
   it('a missing picture leaves its place empty; the rest shows', () => {
-    const t = open({ '15_151.json': record() })
+    const t = open({ '15_151_vi.json': record() })
     expect(t.screen().state).toMatchObject({ imgSrc: '', promoDetailsLoaded: true })
   })
 
@@ -81,7 +81,7 @@ describe('promotion details', () => {
     ['no address', '', []],
     ['a number', 42, []],
   ])('"Discover more" with %s', (_, url, opened) => {
-    const t = open({ ...PAIR, '15_151.json': record({ url }) })
+    const t = open({ ...PAIR, '15_151_vi.json': record({ url }) })
     expect(t.screen().discoverUrl() !== undefined).toBe(opened.length > 0)
     t.screen().discoverMore()
     expect(t.p.browser.opened).toEqual(opened)
@@ -100,14 +100,14 @@ describe('promotion details', () => {
   it('opened twice, reads the same files and sends nothing', () => {
     const t = open(PAIR)
     t.app.navTo('/promotions')
-    t.app.navTo('/promotions_details/15_151')
+    t.app.navTo('/promotions_details/15_151_vi')
     t.run()
-    const reads = t.p.files.log.filter((e) => e.name.startsWith('15_151'))
+    const reads = t.p.files.log.filter((e) => e.name.startsWith('15_151_vi'))
     expect(reads.map((e) => `${e.op} ${e.name}`)).toEqual([
-      'readText 15_151.json',
-      'displayUrl 15_151.jpg',
-      'readText 15_151.json',
-      'displayUrl 15_151.jpg',
+      'readText 15_151_vi.json',
+      'displayUrl 15_151_vi.jpg',
+      'readText 15_151_vi.json',
+      'displayUrl 15_151_vi.jpg',
     ])
     expect(t.p.http.sent.filter((r) => r.fn === 'get_promotions' && r.params['id'])).toEqual([])
   })

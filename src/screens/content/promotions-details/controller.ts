@@ -1,7 +1,14 @@
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { ScreenController } from '../../../shell/screen'
 import { webAddress } from '../../../ui/web-address'
-import { isPromotionLocalId, promotionJpgFile, readStoredPromotion } from '../promotion-files'
+import {
+  isPromotionLocalId,
+  promotionJpgFile,
+  readStoredPromotion,
+  unstoredPromotion,
+  type StoredPromotionRecord,
+} from '../promotion-files'
 
 export interface PromoDetailsData {
   title: string
@@ -34,9 +41,9 @@ export function lineBreaksToMarkup(text: string): string {
 export function promotionsDetailsController(
   app: App,
   params: Readonly<Record<string, string>>,
+  visit: Visit,
 ): PromotionsDetailsController {
   const promoLocalId = params.promoId ?? ''
-  let disposed = false
   const state: PromotionsDetailsState = {
     promoLocalId,
     imgSrc: '',
@@ -52,33 +59,41 @@ export function promotionsDetailsController(
       if (url !== undefined) app.platform.browser.open(url)
     },
     back: () => app.navTo('/promotions'),
-    dispose() {
-      disposed = true
-    },
   }
 
   // A route value that is not one of our names reads nothing: only the header shows.
+  const show = (record: StoredPromotionRecord): void => {
+    state.promoDetailsData = {
+      title: record.title,
+      text: lineBreaksToMarkup(record.text),
+      url: record.url,
+    }
+    state.promoDetailsLoaded = true
+  }
+
   if (isPromotionLocalId(promoLocalId)) {
-    app.onDeviceReady(() => {
-      if (disposed) return
-      readStoredPromotion(
-        app.files,
-        promoLocalId,
-        (record) => {
-          if (disposed) return
-          state.promoDetailsData = {
-            title: record.title,
-            text: lineBreaksToMarkup(record.text),
-            url: record.url,
-          }
-          state.promoDetailsLoaded = true
-        },
-        () => {},
-      )
-      app.files.FileUrl(promotionJpgFile(promoLocalId), (url) => {
-        if (!disposed) state.imgSrc = url
-      })
-    })
+    app.onDeviceReady(
+      visit.guard(() => {
+        readStoredPromotion(
+          app.files,
+          promoLocalId,
+          visit.guard(show),
+          // A version the list fetched but could not store is kept for the run.
+          visit.guard(() => {
+            const kept = unstoredPromotion(promoLocalId)
+            if (!kept) return
+            show(kept.record)
+            if (state.imgSrc === '') state.imgSrc = kept.imgSrc
+          }),
+        )
+        app.files.FileUrl(
+          promotionJpgFile(promoLocalId),
+          visit.guard((url) => {
+            state.imgSrc = url
+          }),
+        )
+      }),
+    )
   }
 
   return ctrl

@@ -6,13 +6,18 @@ import {
   type PromotionEntry,
   type PromotionsListReply,
 } from '../../../net/card-replies'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
+import { writeStamped } from '../../../store/stamped-cache'
 import {
   parseStoredPromotion,
   promotionJpgFile,
   promotionJsonFile,
+  hasPicture,
+  keepUnstored,
+  oldPromotionLocalId,
   promotionLocalId,
   readStoredPromotion,
   type StoredPromotionRecord,
@@ -56,9 +61,12 @@ interface Entry extends PromotionEntry {
   localId: string
 }
 
-export function promotionsController(app: App): PromotionsController {
+export function promotionsController(
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): PromotionsController {
   const { files } = app
-  let disposed = false
   const state: PromotionsState = {
     promotionsNb: -1,
     data: null,
@@ -80,9 +88,6 @@ export function promotionsController(app: App): PromotionsController {
     showPromotionDetails(localId) {
       app.navTo(routePath('promotions_details', { promoId: localId }))
     },
-    dispose() {
-      disposed = true
-    },
   }
 
   const fill = (entry: Entry, record: StoredPromotionRecord, imgSrc: string): void => {
@@ -98,27 +103,34 @@ export function promotionsController(app: App): PromotionsController {
     })
   }
 
-  /** A version counts as stored when its record reads back whole and its picture is there. */
+  /** A version counts as stored when its record reads back whole, with its picture if it has one. */
   const probe = (entry: Entry, done: (stored: boolean) => void): void => {
-    let record: StoredPromotionRecord | null | undefined
-    let picture: string | null | undefined
-    const settle = (): void => {
-      if (record === undefined || picture === undefined) return
-      if (record === null || picture === null) return done(false)
-      if (!disposed) fill(entry, record, picture)
-      done(true)
-    }
     readStoredPromotion(
       files,
       entry.localId,
-      (r) => ((record = r), settle()),
-      () => ((record = null), settle()),
+      (record) =>
+        pictureOf(
+          entry,
+          record,
+          (imgSrc) => {
+            if (visit.live) fill(entry, record, imgSrc)
+            done(true)
+          },
+          () => done(false),
+        ),
+      () => done(false),
     )
-    files.FileUrl(
-      promotionJpgFile(entry.localId),
-      (url) => ((picture = url), settle()),
-      () => ((picture = null), settle()),
-    )
+  }
+
+  /** The stored picture's address; '' for a promotion without one. */
+  function pictureOf(
+    entry: Entry,
+    record: StoredPromotionRecord,
+    ok: (imgSrc: string) => void,
+    missing: () => void,
+  ): void {
+    if (!hasPicture(record)) return ok('')
+    files.FileUrl(promotionJpgFile(entry.localId), ok, missing)
   }
 
   const afterProbe = (entry: Entry, stored: boolean): void => {
@@ -127,7 +139,7 @@ export function promotionsController(app: App): PromotionsController {
     if (state.fileCheckOkFinishedCount < state.fileCheckOkNeedCount) return
     if (state.needDetailsForPromotion.length === 0) return showList()
     // A screen that was left asks nothing more; the next visit fetches what is missing.
-    if (disposed) return
+    if (!visit.live) return
     // One request per missing version, even when the list names it twice.
     const missing = new Map<string, Entry>()
     for (const e of entries) {
@@ -144,22 +156,24 @@ export function promotionsController(app: App): PromotionsController {
       { afterComErrorAlertCb: detailEnded },
       (body) => {
         const reply = readPromotionDetailsReply(body)
-        const bytes = reply.ok ? decodeBase64(reply.image) : null
-        // Without a picture the version would never count as stored: asked again next time.
-        if (!reply.ok || bytes === null || bytes.length === 0) return detailEnded()
-        const json = JSON.stringify(reply.stored)
-        // The record vouches for the picture, so it is written last.
-        files.WriteFile(
-          promotionJpgFile(entry.localId),
-          bytes,
-          () =>
-            files.WriteFile(
-              promotionJsonFile(entry.localId),
-              json,
-              () => stored(entry, json),
-              detailEnded,
-            ),
-          detailEnded,
+        if (!reply.ok) return detailEnded()
+        const bytes = reply.image === '' ? null : decodeBase64(reply.image)
+        // A picture that cannot be read is no picture: asked for again next time.
+        if (reply.image !== '' && (bytes === null || bytes.length === 0)) return detailEnded()
+        // Without a picture the record keeps its empty `image`, which says there is none.
+        const json = JSON.stringify(bytes ? reply.stored : { ...reply.stored, image: '' })
+        // The record vouches for the picture, as a stamp does for its content: written last.
+        writeStamped(
+          files,
+          bytes ? [{ name: promotionJpgFile(entry.localId), data: bytes }] : [],
+          { name: promotionJsonFile(entry.localId), data: json },
+          () => {
+            forgetOldPair(entry)
+            stored(entry, json)
+          },
+          // Not stored: shown for this visit all the same (the picture from the reply itself),
+          // and asked for again next time.
+          () => notStored(entry, json, bytes ? `data:image/jpeg;base64,${reply.image}` : ''),
         )
       },
     )
@@ -168,9 +182,10 @@ export function promotionsController(app: App): PromotionsController {
   function stored(entry: Entry, json: string): void {
     state.needDetailsForPromotion = state.needDetailsForPromotion.filter((id) => id !== entry.id)
     const record = parseStoredPromotion(json)
-    if (disposed || record === undefined) return detailEnded()
-    files.FileUrl(
-      promotionJpgFile(entry.localId),
+    if (!visit.live || record === undefined) return detailEnded()
+    pictureOf(
+      entry,
+      record,
       (url) => {
         fill(entry, record, url)
         detailEnded()
@@ -179,24 +194,39 @@ export function promotionsController(app: App): PromotionsController {
     )
   }
 
+  function notStored(entry: Entry, json: string, imgSrc: string): void {
+    const record = parseStoredPromotion(json)
+    if (record !== undefined) {
+      keepUnstored(entry.localId, record, imgSrc)
+      if (visit.live) fill(entry, record, imgSrc)
+    }
+    detailEnded()
+  }
+
+  /** The pair an earlier version of the app stored for this version goes once ours stands. */
+  function forgetOldPair(entry: Entry): void {
+    const old = oldPromotionLocalId(entry.id, entry.ts)
+    if (old === undefined || old === entry.localId) return
+    files.DeleteFile(promotionJsonFile(old))
+    files.DeleteFile(promotionJpgFile(old))
+  }
+
   function detailEnded(): void {
     state.detailsOut--
     if (state.detailsOut === 0) showList()
   }
 
   function showList(): void {
-    if (!disposed) state.listShown = true
+    if (visit.live) state.listShown = true
   }
 
+  // The list and its details come in the language of the moment; their files are named by it.
+  const lang = app.root.language_id
   app.callSrv(getPromotionsListRequest(), {}, (body) => {
-    if (disposed) return
+    if (!visit.live) return
     const reply = readPromotionsListReply(body)
     state.data = reply
-    entries = reply.promotions.flatMap((p) => {
-      // An id or stamp that cannot name a file of ours is skipped.
-      const localId = promotionLocalId(p.id, p.ts)
-      return localId === undefined ? [] : [{ ...p, localId }]
-    })
+    entries = reply.promotions.map((p) => ({ ...p, localId: promotionLocalId(p.id, p.ts, lang) }))
     state.promotionsNb = entries.length
     state.fileCheckOkNeedCount = entries.length
     state.listDatas = entries.map(() => undefined)

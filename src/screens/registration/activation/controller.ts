@@ -1,5 +1,6 @@
 import { confirmRegistrationRequest } from '../../../net/card-requests'
 import { readSimpleReply } from '../../../net/card-replies'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
@@ -26,6 +27,7 @@ export interface ActivationController extends ScreenController {
 export function activationController(
   app: App,
   params: Readonly<Record<string, string>>,
+  visit: Visit,
 ): ActivationController {
   const { root } = app
   const fromReg = params['from_reg'] ?? ''
@@ -68,6 +70,7 @@ export function activationController(
       const request = confirmRegistrationRequest(state.activation_code, state.phone_nb)
       app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
         done()
+        if (!visit.live) return
         if (readSimpleReply(body).ok) app.changeRoute('/activation_thx')
         else
           app.platform.dialogs.alert(

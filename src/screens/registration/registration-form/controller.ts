@@ -1,6 +1,7 @@
 import type { StringKey } from '../../../i18n/string-keys'
 import { registrationRequest } from '../../../net/card-requests'
 import { readSimpleReply } from '../../../net/card-replies'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
@@ -47,6 +48,7 @@ const SIX_DIGITS = /^\d{6}$/
 export function registrationFormController(
   app: App,
   params: Readonly<Record<string, string>>,
+  visit: Visit,
 ): RegistrationFormController {
   const { root } = app
   const state: RegistrationFormState = {
@@ -91,16 +93,16 @@ export function registrationFormController(
   /** Opens the scanner; `take` decides what a scanned text does. */
   function scan(field: 'card_nb' | 'shop_id', take: (text: string) => void): void {
     app.platform.scanner.scan(
-      (text) => {
+      visit.guard((text: unknown) => {
         // An empty text: the member cancelled.
         if (typeof text !== 'string') failed()
         else if (text !== '') take(text)
         app.safeApply()
-      },
-      () => {
+      }),
+      visit.guard(() => {
         failed()
         app.safeApply()
-      },
+      }),
     )
     function failed(): void {
       state[field] = ''
@@ -109,6 +111,8 @@ export function registrationFormController(
   }
 
   let cancelTerms = (): void => {}
+  // The terms' own alerts go with the screen.
+  visit.onEnd(() => cancelTerms())
   // The busy overlay takes taps, not a second Enter on the keyboard: one registration, one code.
   let sending = false
 
@@ -152,18 +156,21 @@ export function registrationFormController(
 
     showTermsAndConditions() {
       state.termsHtml = ''
-      root.specialBackFunction = ctrl.hideTermsAndConditions
+      visit.setBackOverride(ctrl.hideTermsAndConditions)
       state.termsAndConditions = true
       // Each opening runs one synchronisation; an earlier one that is still out is not shown.
       cancelTerms()
-      cancelTerms = loadTermsHtml(app, (html) => {
-        state.termsHtml = html
-        app.safeApply()
-      })
+      cancelTerms = loadTermsHtml(
+        app,
+        visit.guard((html: string) => {
+          state.termsHtml = html
+          app.safeApply()
+        }),
+      )
     },
 
     hideTermsAndConditions() {
-      root.specialBackFunction = null
+      visit.clearBackOverride()
       state.termsAndConditions = false
       app.safeApply()
     },
@@ -188,6 +195,7 @@ export function registrationFormController(
       }
       app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
         done()
+        if (!visit.live) return
         if (readSimpleReply(body).ok) app.navTo('/activation/1/' + phone)
         else alert('registration_failed')
       })
@@ -199,7 +207,6 @@ export function registrationFormController(
     },
 
     dispose() {
-      cancelTerms()
       // Nothing of the password outlives the screen.
       state.password = ''
       state.password2 = ''

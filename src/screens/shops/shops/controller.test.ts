@@ -306,15 +306,25 @@ describe('failures', () => {
     expect([t.shown(), t.alerts()]).toEqual([[], ['Communication error. (SC:0)']])
   })
 
-  it('offline: the gateway alert only, and no rows even with a stored list', () => {
-    const t = onShops({
-      files: { shoplist_lastts: '1700', 'shoplist.json': JSON.stringify(SHOPS) },
-    })
-    t.p.http.fail('get_shop_categories')
-    t.p.http.fail('get_shops')
-    t.shops().chooseCategory('1')
-    expect([t.shown(), t.alerts()]).toEqual([[], ['Communication error.', 'Communication error.']])
-  })
+  it.each([
+    ['together', false],
+    ['the second after the first alert was closed', true],
+  ])(
+    'offline, both requests failing %s: one gateway alert, no rows even with a stored list',
+    (_, closeFirst) => {
+      const t = onShops({
+        files: { shoplist_lastts: '1700', 'shoplist.json': JSON.stringify(SHOPS) },
+      })
+      t.p.http.fail('get_shop_categories')
+      if (closeFirst) t.p.dialogs.close()
+      t.p.http.fail('get_shops')
+      t.shops().chooseCategory('1')
+      expect([t.shown(), t.p.dialogs.shown.map((d) => d.message)]).toEqual([
+        [],
+        ['Communication error.'],
+      ])
+    },
+  )
 
   it('replies after the screen was left change nothing and raise no alert', () => {
     const t = onShops()

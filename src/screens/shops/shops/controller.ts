@@ -7,9 +7,11 @@ import {
   type ShopRecord,
 } from '../../../net/card-replies'
 import type { PortError, Position } from '../../../platform/ports'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
+import { readStamp, readStored, writeStamped } from '../../../store/stamped-cache'
 import {
   inCategory,
   partnerMarkerFile,
@@ -65,18 +67,18 @@ export function shownRows(s: ShopsState): ShopEntry[] {
     : []
 }
 
-/** The stored list, or null when it is not a list (a damaged file counts as none). */
-function parseStoredList(text: string): ShopRecord[] | null {
+/** The stored list, or undefined when it is not a list (a damaged file counts as none). */
+function parseStoredList(text: string): ShopRecord[] | undefined {
   let value: unknown
   try {
     value = JSON.parse(text)
   } catch {
-    return null
+    return undefined
   }
-  return Array.isArray(value) ? shopRecordsIn(value) : null
+  return Array.isArray(value) ? shopRecordsIn(value) : undefined
 }
 
-export function shopsController(app: App): ShopsController {
+export function shopsController(app: App, _params: unknown, visit: Visit): ShopsController {
   const { root, files, platform } = app
   const state: ShopsState = {
     categories: [],
@@ -91,10 +93,8 @@ export function shopsController(app: App): ShopsController {
   }
   let fullList: ShopEntry[] = []
   let position: LatLng | null = null
-  // Everything below belongs to this visit: once it is over, late answers change nothing.
-  let visiting = true
   let positionPending = false
-  let retryTimer: number | null = null
+  let cancelRetry = (): void => {}
   let refetched = false
 
   const alertNotDone = (): void =>
@@ -122,35 +122,32 @@ export function shopsController(app: App): ShopsController {
       app.callSrv(getShopsRequest(lastTimestamp), {}, (body) => {
         const reply = readShopsReply(body)
         if (!reply.done) {
-          if (visiting) alertNotDone()
+          if (visit.live) alertNotDone()
           return
         }
-        const stamp = reply.timestamp
-        // The time stamp vouches for the stored list: it is written only once a list stands
-        // behind it, so a failed list write is fetched again next time.
-        const writeStamp = (): void => {
-          if (stamp !== undefined) files.WriteFile(SHOPLIST_TS_FILE, stamp)
-        }
+        const stamp =
+          reply.timestamp === undefined
+            ? undefined
+            : { name: SHOPLIST_TS_FILE, data: reply.timestamp }
+        const writeStamp = (): void => writeStamped(files, [], stamp)
         if (reply.has_updated_shops) {
-          files.WriteFile(
-            SHOPLIST_FILE,
-            JSON.stringify(reply.shops),
-            // The list in hand is the one just stored: no need to read it back.
-            () => {
-              writeStamp()
-              if (visiting) useList(reply.shops)
-            },
-            // Not stored: shown for this visit all the same, and asked for again next time.
-            () => {
-              if (visiting) useList(reply.shops)
-            },
+          // The list in hand is shown as it is, stored or not (then asked for again next time).
+          const show = (): void => {
+            if (visit.live) useList(reply.shops)
+          }
+          writeStamped(
+            files,
+            [{ name: SHOPLIST_FILE, data: JSON.stringify(reply.shops) }],
+            stamp,
+            show,
+            show,
           )
           return
         }
         readStoredList(writeStamp, () => {
           // No usable list behind the stored time stamp: forget it and ask for the whole list.
           files.DeleteFile(SHOPLIST_TS_FILE)
-          if (visiting && !refetched) {
+          if (visit.live && !refetched) {
             refetched = true
             ctrl.getShops(0)
           }
@@ -182,7 +179,7 @@ export function shopsController(app: App): ShopsController {
     },
 
     getGpsCoords() {
-      if (!visiting || positionPending || state.hasCoords === 1) return
+      if (!visit.live || positionPending || state.hasCoords === 1) return
       positionPending = true
       platform.location.getPosition(
         POSITION_REQUEST,
@@ -198,7 +195,7 @@ export function shopsController(app: App): ShopsController {
     },
 
     onGpsSuccess(p) {
-      if (!visiting) return
+      if (!visit.live) return
       if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude))
         return ctrl.onGpsError({ code: 'unavailable', message: 'not a position' })
       position = { lat: p.latitude, lng: p.longitude }
@@ -208,14 +205,11 @@ export function shopsController(app: App): ShopsController {
     },
 
     onGpsError() {
-      if (!visiting) return
+      if (!visit.live) return
       state.hasCoords = -1
       app.safeApply()
-      if (retryTimer !== null) platform.clock.clearTimeout(retryTimer)
-      retryTimer = platform.clock.setTimeout(() => {
-        retryTimer = null
-        ctrl.getGpsCoords()
-      }, GPS_RETRY_MS)
+      cancelRetry()
+      cancelRetry = visit.after(GPS_RETRY_MS, () => ctrl.getGpsCoords())
     },
 
     preShowMap(index) {
@@ -226,7 +220,7 @@ export function shopsController(app: App): ShopsController {
       // is found again by itself rather than by the row it stood in.
       const show = (url: string): void => {
         const now = state.list_to_display.indexOf(e)
-        if (visiting && now >= 0) ctrl.showMap(now, url)
+        if (visit.live && now >= 0) ctrl.showMap(now, url)
       }
       const file = partnerMarkerFile(e.shop.partner_id)
       if (!file) return show(DEFAULT_MARKER)
@@ -237,7 +231,7 @@ export function shopsController(app: App): ShopsController {
       const e = state.list_to_display[index]
       if (!e?.position) return
       state.mapScreenActive = true
-      root.specialBackFunction = ctrl.hideMap
+      visit.setBackOverride(ctrl.hideMap)
       state.mapShop = {
         entry: { ...e, position: e.position },
         markerUrl,
@@ -248,27 +242,21 @@ export function shopsController(app: App): ShopsController {
 
     hideMap() {
       state.mapScreenActive = false
-      if (root.specialBackFunction === ctrl.hideMap) root.specialBackFunction = null
+      visit.clearBackOverride()
       state.mapShop = null
       app.safeApply()
-    },
-
-    dispose() {
-      visiting = false
-      if (retryTimer !== null) platform.clock.clearTimeout(retryTimer)
-      retryTimer = null
     },
   }
 
   /** Reads the stored list and shows it; `missing` runs when there is none or it is damaged. */
   function readStoredList(loaded: (() => void) | undefined, missing: () => void): void {
-    files.ReadFile(
+    readStored(
+      files,
       SHOPLIST_FILE,
-      (text) => {
-        const list = parseStoredList(text)
-        if (!list) return missing()
+      parseStoredList,
+      (list) => {
         loaded?.()
-        if (visiting) useList(list)
+        if (visit.live) useList(list)
       },
       missing,
     )
@@ -276,18 +264,19 @@ export function shopsController(app: App): ShopsController {
 
   app.callSrv(getShopCategoriesRequest(), {}, (body) => {
     const reply = readShopCategoriesReply(body)
-    if (!visiting) return
+    if (!visit.live) return
     if (!reply.done) return alertNotDone()
     state.categories = reply.categories
     ctrl.sortList()
   })
-  files.ReadFile(
+  readStamp(
+    files,
     SHOPLIST_TS_FILE,
     (text) => {
-      if (visiting) ctrl.getShops(text)
+      if (visit.live) ctrl.getShops(text)
     },
     () => {
-      if (visiting) ctrl.getShops(0)
+      if (visit.live) ctrl.getShops(0)
     },
   )
   ctrl.getGpsCoords()

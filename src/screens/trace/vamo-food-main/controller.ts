@@ -1,5 +1,6 @@
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { PortError } from '../../../platform/ports'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
@@ -16,10 +17,13 @@ export interface VamoFoodMainController extends ScreenController {
   openShops(): void
 }
 
-export function vamoFoodMainController(app: App): VamoFoodMainController {
+export function vamoFoodMainController(
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): VamoFoodMainController {
   const { root, platform } = app
   const state: VamoFoodMainState = { scanInProgress: false }
-  let left = false
 
   const alert = (message: string): void =>
     platform.dialogs.alert(message, app.t('vamo_food'), app.t('ok'), () =>
@@ -38,8 +42,7 @@ export function vamoFoodMainController(app: App): VamoFoodMainController {
     alert(help === '' ? app.t('scan_failed') : `${app.t('scan_failed')}\n${help}`)
   }
 
-  const scanned = (text: unknown): void => {
-    if (left) return
+  const scanned = visit.guard((text: unknown): void => {
     if (typeof text !== 'string') return scanFailed(null)
     if (text === '') return ctrl.scanInProgressSetFalse()
     try {
@@ -51,7 +54,7 @@ export function vamoFoodMainController(app: App): VamoFoodMainController {
     } catch {
       scanFailed(null)
     }
-  }
+  })
 
   const ctrl: VamoFoodMainController = {
     state,
@@ -60,9 +63,7 @@ export function vamoFoodMainController(app: App): VamoFoodMainController {
       if (state.scanInProgress) return
       state.scanInProgress = true
       app.safeApply()
-      platform.scanner.scan(scanned, (error) => {
-        if (!left) scanFailed(error)
-      })
+      platform.scanner.scan(scanned, visit.guard(scanFailed))
     },
 
     scanInProgressSetFalse() {
@@ -72,10 +73,6 @@ export function vamoFoodMainController(app: App): VamoFoodMainController {
 
     openShops() {
       app.navTo('/vamo_food_shops')
-    },
-
-    dispose() {
-      left = true
     },
   }
   return ctrl

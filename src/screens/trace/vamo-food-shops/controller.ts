@@ -1,12 +1,6 @@
 import type { FoodType } from '../../../net/trace-messages'
-import type {
-  ConfirmAnswer,
-  MapIcon,
-  MapMarker,
-  MapScene,
-  Position,
-  TimerHandle,
-} from '../../../platform/ports'
+import type { ConfirmAnswer, MapIcon, MapMarker, MapScene, Position } from '../../../platform/ports'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
@@ -77,9 +71,13 @@ function shopMarker(shop: FoodShop, index: number, position: LatLng, icon: MapIc
   }
 }
 
-export function vamoFoodShopsController(app: App): VamoFoodShopsController {
+export function vamoFoodShopsController(
+  app: App,
+  _params: unknown,
+  visit: Visit,
+): VamoFoodShopsController {
   const { root, platform } = app
-  const { location, dialogs, clock } = platform
+  const { location, dialogs } = platform
   const state: VamoFoodShopsState = {
     coords_status: '',
     hasCoords: false,
@@ -94,9 +92,6 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
     mapScreenActive: false,
     map: null,
   }
-  // This visit's chain: once the screen is left, no answer and no timer of it does anything.
-  let active = true
-  let timer: TimerHandle | null = null
   let positionFailed = false
 
   const ticks = (): Record<FoodType, boolean> => ({
@@ -111,47 +106,39 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
     app.safeApply()
   }
 
-  const later = (fn: () => void, ms: number): void => {
-    timer = clock.setTimeout(() => {
-      timer = null
-      if (active) fn()
-    }, ms)
-  }
-
   function getGpsCoords(): void {
-    if (!active || state.hasCoords) return
+    if (!visit.live || state.hasCoords) return
     location.servicesEnabled(
-      (on) => {
-        if (!active) return
+      visit.guard((on: boolean) => {
         if (on) requestPosition()
         else {
           setStatus(app.t('location_services_are_disabled'))
-          later(getGpsCoords, SERVICES_RETEST_MS)
+          visit.after(SERVICES_RETEST_MS, getGpsCoords)
         }
-      },
+      }),
       // The state cannot be told: the position request itself will say.
-      () => active && requestPosition(),
+      visit.guard(requestPosition),
     )
   }
 
   function requestPosition(): void {
     // After a failed request the member keeps reading why nothing shows yet.
     setStatus(app.t(positionFailed ? 'no_gps_coords_available' : 'waiting_for_gps_coords'))
-    location.getPosition(POSITION_REQUEST, onGpsSuccess, onGpsError)
+    location.getPosition(POSITION_REQUEST, visit.guard(onGpsSuccess), visit.guard(onGpsError))
   }
 
   function onGpsSuccess(p: Position): void {
-    if (!active || state.hasCoords) return
+    if (state.hasCoords) return
     state.hasCoords = true
     state.last_gps = { lat: p.latitude, lng: p.longitude }
     ctrl.filterShops()
   }
 
   function onGpsError(): void {
-    if (!active || state.hasCoords) return
+    if (state.hasCoords) return
     positionFailed = true
     setStatus(app.t('no_gps_coords_available'))
-    later(getGpsCoords, POSITION_RETRY_MS)
+    visit.after(POSITION_RETRY_MS, getGpsCoords)
   }
 
   function openScene(index: number): MapScene | null {
@@ -242,18 +229,11 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
       if (state.mapScreenActive) ctrl.hideMap()
       else app.location_path_back()
     },
-
-    dispose() {
-      active = false
-      if (timer !== null) clock.clearTimeout(timer)
-      timer = null
-    },
   }
 
   // Entry: the location-services state decides whether the member is asked to switch them on.
   location.servicesEnabled(
-    (on) => {
-      if (!active) return
+    visit.guard((on: boolean) => {
       if (on) setStatus('')
       else {
         setStatus(app.t('location_services_are_disabled'))
@@ -265,9 +245,9 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
         )
       }
       getGpsCoords()
-    },
+    }),
     // Unknown state: no question, but the position is asked for all the same.
-    () => active && getGpsCoords(),
+    visit.guard(getGpsCoords),
   )
 
   return ctrl
