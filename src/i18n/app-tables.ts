@@ -1,4 +1,4 @@
-import type { LanguageId } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
 import type { StringTables, TableLoader } from './language'
 import type { StringTable } from './string-keys'
 import { buildVi } from './strings-vi'

@@ -1,6 +1,6 @@
 // One builder per card-server function. Each returns the caller's own parameters for callSrv;
 // the gateway adds appver, lang and session_id. A field that must not be sent is left out.
-import type { PlatformCode } from '../shell/root-state'
+import type { PlatformCode } from '../core/records'
 import type { Params } from './call-srv'
 
 /** A cache time stamp as read from its file, or 0 when none is stored. */

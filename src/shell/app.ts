@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config'
+import type { LanguageId } from '../core/records'
 import { createVisit, type OwnedVisit } from '../core/visit'
 import {
   isLanguageId,
@@ -21,7 +22,7 @@ import { location_path, location_path_back, navTo } from './navigation'
 import { logout, logout_confirm, logout_confirm_cb } from './logout'
 import { loadMapsApi } from './map-loader'
 import { watchOrientation } from './orientation'
-import { createRootState, type LanguageId, type RootState } from './root-state'
+import { createRootState, type RootState } from './root-state'
 import {
   FALLBACK_PATH,
   matchRoute,

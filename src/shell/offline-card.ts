@@ -2,7 +2,7 @@
 // shown (marked offline) when an automatic login cannot reach the server.
 import { storedCardOf, writeStoredCard } from '../store/stored-card'
 import type { App } from './app'
-import { pad } from './format'
+import { pad } from '../core/format'
 
 /** Keeps the card as the Profile record now holds it, with the time it arrived. */
 export function keepCard(app: Pick<App, 'root' | 'files' | 'platform' | 'shell'>): void {

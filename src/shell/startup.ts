@@ -1,5 +1,5 @@
 import type { App } from './app'
-import type { PlatformCode } from './root-state'
+import type { PlatformCode } from '../core/records'
 import { cssPixelPerCm } from './screen-metrics'
 
 /** Measurements only the view can take. */

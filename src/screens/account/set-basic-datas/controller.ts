@@ -3,7 +3,7 @@ import { putProfileRequest } from '../../../net/card-requests'
 import { readSimpleReply } from '../../../net/card-replies'
 import type { PickerItem } from '../../../platform/ports'
 import type { App } from '../../../shell/app'
-import { daysInMonth, pad, validateEmail } from '../../../shell/format'
+import { daysInMonth, pad, validateEmail } from '../../../core/format'
 import type { ScreenController } from '../../../shell/screen'
 
 export interface SetBasicDatasState {

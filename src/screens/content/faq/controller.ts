@@ -1,5 +1,5 @@
 import type { App } from '../../../shell/app'
-import type { LanguageId } from '../../../shell/root-state'
+import type { LanguageId } from '../../../core/records'
 import type { ScreenController } from '../../../shell/screen'
 import { loadFaqDocument } from '../faq-cache'
 
