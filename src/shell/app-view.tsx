@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks'
-import type { App, ScreenRegistry } from './app'
+import type { ScreenRegistry } from './app'
+import type { App } from './app-parts'
 import { symbolLabel } from '../i18n/symbol-labels'
 import { SideMenu } from './side-menu-view'
 

@@ -1,7 +1,9 @@
 import { decodeBase64 } from '../net/base64'
 import { getPartnersBrandRequest } from '../net/card-requests'
 import { readPartnersReply } from '../net/card-replies'
-import type { App } from './app'
+import type { AppIO, AppState } from './app-parts'
+
+type LogoApp = Pick<AppState, 'root'> & Pick<AppIO, 'files' | 'callSrv'>
 
 export const DEFAULT_ICON_LOGO = 'img/vamo_card_icon_logo.png'
 export const DEFAULT_CLEANUP_LOGO = 'img/vamo_card_cleanup_logo.png'
@@ -12,7 +14,7 @@ export const cleanupFile = (id: string): string => `${id}_cleaneup.png`
 export const markerFile = (id: string): string => `${id}_marker.png`
 
 /** Reads the brand's logo time stamp, then refreshes the logos. */
-export function preSetBrandLogoSrcs(app: App): void {
+export function preSetBrandLogoSrcs(app: LogoApp): void {
   const brand = app.root.profileDatas.brand ?? ''
   app.files.ReadFile(
     brandTsFile(brand),
@@ -22,7 +24,10 @@ export function preSetBrandLogoSrcs(app: App): void {
 }
 
 /** Shows the brand's stored logos, or the built-in ones; asks no server. */
-export function showBrandLogos(app: Pick<App, 'root' | 'files'>, brand: string): void {
+export function showBrandLogos(
+  app: Pick<AppState, 'root'> & Pick<AppIO, 'files'>,
+  brand: string,
+): void {
   const { root, files } = app
   files.FileUrl(
     cleanupFile(brand),
@@ -37,7 +42,7 @@ export function showBrandLogos(app: Pick<App, 'root' | 'files'>, brand: string):
 }
 
 /** Shows the stored logos (or the built-in ones) and asks the server for newer logos. */
-export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
+export function setBrandLogoSrcs(app: LogoApp, last_ts: string | number): void {
   const { root, files } = app
   const brand = root.profileDatas.brand ?? ''
   showBrandLogos(app, brand)
@@ -68,7 +73,12 @@ export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
 }
 
 /** Starts writing a Base64 logo; an empty or malformed one leaves the file as it was. */
-export function writeLogo(app: App, name: string, base64: string, written?: () => void): void {
+export function writeLogo(
+  app: Pick<AppIO, 'files'>,
+  name: string,
+  base64: string,
+  written?: () => void,
+): void {
   if (base64 === '') return
   const bytes = decodeBase64(base64)
   if (!bytes) return

@@ -1,4 +1,4 @@
-import type { App } from './app'
+import type { AppIO, AppRedraw, AppState, AppTexts } from './app-parts'
 import type { PlatformCode } from '../core/records'
 import { cssPixelPerCm } from './screen-metrics'
 
@@ -15,7 +15,7 @@ export const WEB_VERSION_LETTER = 'w'
  * `langRestored` once the saved language is in force.
  */
 export function runStartup(
-  app: App,
+  app: AppState & Pick<AppIO, 'platform'> & AppRedraw & Pick<AppTexts, 'restoreLang'>,
   ui: StartupUi | undefined,
   done: () => void,
   langRestored: () => void = () => {},
