@@ -72,12 +72,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    // The map chunk and the sanitiser need the page's window by their nature; tests run in jsdom.
+    // The map chunk and the sanitiser need the page's window by their nature; tests and their
+    // support run in jsdom.
     ignores: [
       'src/platform/browser/**',
       'src/platform/map/**',
       'src/main.ts',
       'src/ui/safe-html.tsx',
+      'src/testing/**',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],

@@ -4,6 +4,17 @@ import type { App } from './app-parts'
 import { symbolLabel } from '../i18n/symbol-labels'
 import { SideMenu } from './side-menu-view'
 
+/** Whatever a control's handler changed shows once one of these events has been handled. */
+export const REDRAW_EVENTS = [
+  'click',
+  'input',
+  'change',
+  'keyup',
+  'focusin',
+  'focusout',
+  'submit',
+] as const
+
 const THEMES = ['html_back1', 'html_back2', 'html_back_vamofood'] as const
 
 /** The whole app: the shown screen, the side menu and the busy overlay. */
