@@ -39,6 +39,7 @@ export type {
   ShellState,
 } from './app-parts'
 
+/** The app's own has every screen (`screens/index.ts`); a test may leave screens out. */
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenDef>>
 
 export interface AppOptions {
