@@ -1,6 +1,6 @@
 import { decodeBase64 } from '../net/base64'
+import { callCard } from '../net/card-client'
 import { getPartnersBrandRequest } from '../net/card-requests'
-import { readPartnersReply } from '../net/card-replies'
 import type { AppIO, AppState } from './app-parts'
 
 type LogoApp = Pick<AppState, 'root'> & Pick<AppIO, 'files' | 'callSrv'>
@@ -48,15 +48,15 @@ export function setBrandLogoSrcs(app: LogoApp, last_ts: string | number): void {
   showBrandLogos(app, brand)
   if (root.getPartnerForBrandInProgress === true) return
   root.getPartnerForBrandInProgress = true
-  app.callSrv(
+  callCard(
+    app.callSrv,
     getPartnersBrandRequest(brand, last_ts),
     {
       nonBlockingQuery: true,
       afterComErrorAlertCb: () => (root.getPartnerForBrandInProgress = false),
     },
-    (body) => {
+    (reply) => {
       root.getPartnerForBrandInProgress = false
-      const reply = readPartnersReply(body, 'brand')
       if (!reply.done || !reply.has_updated_logo) return
       if (reply.timestamp !== undefined) files.WriteFile(brandTsFile(brand), reply.timestamp)
       const first = reply.partners[0]
