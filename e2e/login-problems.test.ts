@@ -41,10 +41,10 @@ describe('what can go wrong at login', () => {
     })
     await j.screenshot('device-question')
 
-    const mark = journeys.harness.logMark()
+    const mark = journeys.site.logMark()
     await j.page.locator(DEVICE_QUESTION).getByRole('button', { name: 'No' }).click()
     await waitForLoginForm(j.page)
-    expect(journeys.harness.cardCallsSince(mark)).toEqual([])
+    expect(journeys.site.cardCallsSince(mark)).toEqual([])
 
     await j.page.locator(sel.submit).click()
     await j.page.locator(DEVICE_QUESTION).getByRole('button', { name: 'Yes' }).click()
@@ -59,8 +59,8 @@ describe('what can go wrong at login', () => {
   it('refuses an out-of-date app before the credentials are sent', async () => {
     const j = await journeys.start()
     await openInEnglish(j)
-    const mark = journeys.harness.logMark()
-    journeys.harness.server.setMinVersion('w', '99.0.0')
+    const mark = journeys.site.logMark()
+    journeys.site.server.setMinVersion('w', '99.0.0')
     try {
       await login(j.page, MEMBER)
       expect(await readDialog(j.page)).toEqual({
@@ -70,9 +70,9 @@ describe('what can go wrong at login', () => {
         buttons: ['OK'],
       })
       await answerDialog(j.page, 'OK')
-      expect(journeys.harness.cardCallsSince(mark)).toEqual(['get_version'])
+      expect(journeys.site.cardCallsSince(mark)).toEqual(['get_version'])
     } finally {
-      journeys.harness.server.setMinVersion('w', '1.0.0')
+      journeys.site.server.setMinVersion('w', '1.0.0')
     }
     await waitForLoginForm(j.page)
     await j.page.locator(sel.submit).click()
@@ -83,7 +83,7 @@ describe('what can go wrong at login', () => {
     const j = await journeys.start()
     j.allowConsoleError(/status of 500/)
     await openInEnglish(j)
-    journeys.harness.server.setFaults({ login4: 'http500' })
+    journeys.site.server.setFaults({ login4: 'http500' })
     try {
       await login(j.page, MEMBER)
       expect(await readDialog(j.page)).toEqual({
@@ -93,7 +93,7 @@ describe('what can go wrong at login', () => {
       })
       await answerDialog(j.page, 'OK')
     } finally {
-      journeys.harness.server.setFaults({})
+      journeys.site.server.setFaults({})
     }
     await waitForLoginForm(j.page)
     await j.page.locator(sel.submit).click()

@@ -109,11 +109,11 @@ describe('from the login form to the card', () => {
         if (document.querySelector('input[name=mobile_phone]')) flags.loginFormSeen = true
       }).observe(document, { childList: true, subtree: true })
     })
-    const mark = journeys.harness.logMark()
+    const mark = journeys.site.logMark()
     await j.reload()
     await waitForCard(j.page)
     expect(await cardTexts(j.page)).toEqual(LAN_CARD)
-    expect(journeys.harness.cardCallsSince(mark)).toContain('login4')
+    expect(journeys.site.cardCallsSince(mark)).toContain('login4')
     expect(
       await j.page.evaluate(
         () => (globalThis as unknown as { loginFormSeen: boolean }).loginFormSeen,
@@ -146,10 +146,10 @@ describe('from the login form to the card', () => {
     await answerDialog(j.page, 'Yes')
     await waitForLoginForm(j.page)
 
-    const mark = journeys.harness.logMark()
+    const mark = journeys.site.logMark()
     await j.reload()
     await waitForLoginForm(j.page)
     expect(await j.page.locator(sel.qr).count()).toBe(0)
-    expect(journeys.harness.cardCallsSince(mark)).not.toContain('login4')
+    expect(journeys.site.cardCallsSince(mark)).not.toContain('login4')
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   MEMBER,
   answerDialog,
@@ -15,31 +15,14 @@ import { describeViolations, runAxe } from './support/axe'
 import { openInEnglish } from './support/english'
 import type { Journey } from './support/journey'
 import { decodeQr } from './support/qr'
-import { RestartableSite } from './support/restartable'
+import { useJourneys } from './support/use-journeys'
 
-let site: RestartableSite
-const running: Journey[] = []
-
-beforeAll(async () => {
-  site = await RestartableSite.start()
-})
-
-afterEach(async () => {
-  const problems = running.flatMap((j) => j.problems())
-  for (const j of running.splice(0)) await j.close()
-  await site.up()
-  expect(problems, 'errors in the page').toEqual([])
-})
-
-afterAll(async () => {
-  await site?.close()
-})
+const journeys = useJourneys()
 
 async function start(): Promise<Journey> {
-  const j = await site.newJourney()
+  const j = await journeys.start()
   // The stopped server refuses every request; the browser reports each refusal on the console.
   j.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
-  running.push(j)
   return j
 }
 
@@ -65,7 +48,7 @@ describe('the card without the server', () => {
     const live = await cardTexts(j.page)
     await installed(j.page)
 
-    await site.down()
+    await journeys.site.down()
     await j.reload()
     expect(await readDialog(j.page)).toEqual({
       title: 'VAMO CARD',
@@ -93,7 +76,7 @@ describe('the card without the server', () => {
     await j.screenshot('offline-card')
     expect(await blockingViolations(j.page)).toBe('')
 
-    await site.up()
+    await journeys.site.up()
     await j.reload()
     await waitForCard(j.page)
     expect(await cardTexts(j.page)).toEqual(live)
@@ -108,7 +91,7 @@ describe('the card without the server', () => {
     await waitForCard(j.page)
     await waitForRemembered(j.page)
 
-    site.setFaults({ login4: 'success0' })
+    journeys.site.server.setFaults({ login4: 'success0' })
     await j.reload()
     expect((await readDialog(j.page)).message).toBe('Login failed.')
     await answerDialog(j.page, 'OK')
@@ -123,7 +106,7 @@ describe('the installed browser build', () => {
     await openInEnglish(j)
     await installed(j.page)
 
-    await site.down()
+    await journeys.site.down()
     await j.reload()
     await waitForLoginForm(j.page)
     expect(await j.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)

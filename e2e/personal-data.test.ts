@@ -36,7 +36,7 @@ describe('personal data at the first login', () => {
     await page.locator('.sbd__submit').click()
     await waitForCard(page)
 
-    const stored = journeys.harness.server.db
+    const stored = journeys.site.server.db
       .prepare(
         'SELECT firstname, lastname, sex, birthdate, email, is_userdata_complete FROM members WHERE phone = ?',
       )

@@ -73,7 +73,7 @@ async function openPromotions(j: Journey, lang: Lang = 'en'): Promise<string[]> 
 
 /** Card-server calls of `get_promotions` since the mark. */
 const promotionCalls = (mark: number) =>
-  journeys.harness.cardCallsSince(mark).filter((name) => name === 'get_promotions').length
+  journeys.site.cardCallsSince(mark).filter((name) => name === 'get_promotions').length
 
 /** Web addresses outside the app answer with a small page, so the in-app browser has something. */
 async function stubWeb(j: Journey): Promise<void> {
@@ -157,14 +157,14 @@ describe('news and promotions', () => {
   })
 
   it('come back from the stored files with the details failing; a changed one is fetched alone', async () => {
-    const server = journeys.harness.server.url
+    const server = journeys.site.server.url
     const j = await journeys.start()
     await loggedIn(j, 'en', true)
     expect(await openPromotions(j)).toEqual(TITLES_EN)
 
     await admin(server, { action: 'fault', target: 'get_promotions:details', fault: 'http500' })
     try {
-      let mark = journeys.harness.logMark()
+      let mark = journeys.site.logMark()
       await j.reload()
       await waitForCard(j.page)
       expect(await openPromotions(j)).toEqual(TITLES_EN)
@@ -173,7 +173,7 @@ describe('news and promotions', () => {
       // A changed promotion whose details are refused: the others show, without an alert.
       await admin(server, { action: 'fault', target: 'get_promotions:details', fault: 'success0' })
       await admin(server, { action: 'promotion', id: '12', title_en: 'Coffee: 25% off' })
-      mark = journeys.harness.logMark()
+      mark = journeys.site.logMark()
       await fromMenu(j.page, 'My Card')
       await waitForCard(j.page)
       const withoutIt = TITLES_EN.filter((_, i) => i !== 1)
@@ -182,7 +182,7 @@ describe('news and promotions', () => {
       expect(await j.page.locator('[role=alertdialog]').count()).toBe(0)
 
       await admin(server, { action: 'fault', target: 'get_promotions:details', fault: 'off' })
-      mark = journeys.harness.logMark()
+      mark = journeys.site.logMark()
       await fromMenu(j.page, 'My Card')
       await waitForCard(j.page)
       expect(await openPromotions(j)).toEqual(
@@ -216,7 +216,7 @@ describe('help', () => {
     expect(await opensInAppBrowser(j, () => link.click())).toBe('https://www.vamocard.example/help')
 
     // A new version replaces the stored one at the next opening.
-    const server = journeys.harness.server.url
+    const server = journeys.site.server.url
     await admin(server, { action: 'faq', lang: 'en', faq: '<h2>New help pages</h2>' })
     try {
       await fromMenu(j.page, 'My Card')
@@ -235,12 +235,12 @@ describe('help', () => {
     await j.page.locator('.login__form select').selectOption('vi')
     await login(j.page, MEMBER)
     await waitForCard(j.page)
-    const mark = journeys.harness.logMark()
+    const mark = journeys.site.logMark()
     await fromMenu(j.page, MENU.vi.faq)
     await expect.poll(() => heading.textContent()).toBe('Trợ giúp và câu hỏi thường gặp')
     // The card's own refreshes (profile, brand logos) may still land once the help screen shows.
     const cardRefresh = new Set(['get_profile', 'get_partners'])
-    expect(journeys.harness.cardCallsSince(mark).filter((f) => !cardRefresh.has(f))).toEqual([
+    expect(journeys.site.cardCallsSince(mark).filter((f) => !cardRefresh.has(f))).toEqual([
       'get_mobil_faq',
     ])
     await j.screenshot('faq-vi')

@@ -40,7 +40,7 @@ async function refused(page: Page, message: string): Promise<void> {
 }
 
 function codeFor(phone: string): string {
-  const code = activationCodeIn(journeys.harness.serverLog, phone)
+  const code = activationCodeIn(journeys.site.serverLog, phone)
   if (code === undefined) throw new Error(`the server printed no activation code for ${phone}`)
   return code
 }
@@ -58,7 +58,7 @@ describe('registration', () => {
     expect(await page.locator('.app-header__title').textContent()).toBe('Register my VAMO-CARD')
 
     // A few refusals, each with its own text, nothing sent.
-    const mark = journeys.harness.logMark()
+    const mark = journeys.site.logMark()
     await refused(page, 'Your card number must be a 16 digit long number!')
     const card = freePlasticCards[1]!.card_number
     await page.locator(reg.cardNb).fill(card)
@@ -77,7 +77,7 @@ describe('registration', () => {
     await refused(page, 'Password and password confirmation fields must be the same!')
     await page.locator(reg.password2).fill('135246')
     await refused(page, 'Please agree the rules of VAMO\u2011CARD!')
-    expect(journeys.harness.cardCallsSince(mark)).toEqual([])
+    expect(journeys.site.cardCallsSince(mark)).toEqual([])
 
     // The terms replace the form; closing them brings every value back.
     await page.locator(reg.termsLink).click()
@@ -118,11 +118,11 @@ describe('registration', () => {
     await waitForLoginForm(page)
     await login(page, { phone: '+84903334455', password: '135246' })
     await page.locator('.sbd__form').waitFor()
-    const stored = journeys.harness.server.db
+    const stored = journeys.site.server.db
       .prepare('SELECT phone, card_number, status FROM members WHERE phone_key = ?')
       .get('84903334455')
     expect(stored).toEqual({ phone: '+84903334455', card_number: card, status: 'active' })
-    expect(journeys.harness.serverLog.filter((l) => l.includes('135246'))).toEqual([])
+    expect(journeys.site.serverLog.filter((l) => l.includes('135246'))).toEqual([])
   })
 
   it('signs up a new member and activates from the choice screen’s link', async () => {
@@ -156,7 +156,7 @@ describe('registration', () => {
 
 /** Registers a number over the card server itself, for a screen that needs one. */
 async function registeredNumber(phone: string): Promise<string> {
-  const res = await fetch(`${journeys.harness.server.url}/ratings_interface.pl`, {
+  const res = await fetch(`${journeys.site.server.url}/ratings_interface.pl`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: new URLSearchParams({

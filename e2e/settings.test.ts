@@ -178,10 +178,10 @@ describe('settings journey', () => {
     expect(await page.getByRole('button', { name: 'Show me' }).count()).toBe(1)
 
     // The remembered login now holds the new password: a reload logs in by itself.
-    const mark = journeys.harness.logMark()
+    const mark = journeys.site.logMark()
     await j.reload()
     await waitForCard(page)
-    expect(journeys.harness.cardCallsSince(mark)).toContain('login4')
+    expect(journeys.site.cardCallsSince(mark)).toContain('login4')
 
     // Log out, then in by hand: the old password is refused, the new one works.
     const side = await openSideMenu(page)

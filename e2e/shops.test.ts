@@ -25,7 +25,7 @@ interface DemoShop {
 /** A member's phone with the position granted (or not), nothing fetched from outside. */
 async function phone(position: 'granted' | 'denied'): Promise<Journey> {
   const j = await journeys.start()
-  const origin = new URL(journeys.harness.server.url).origin
+  const origin = new URL(journeys.site.server.url).origin
   await j.context.route('**/*', (route) =>
     new URL(route.request().url()).origin === origin || route.request().url().startsWith('blob:')
       ? route.continue()
@@ -65,7 +65,7 @@ const rows = (page: Page) =>
   )
 
 function demoShops(): DemoShop[] {
-  return journeys.harness.server.db
+  return journeys.site.server.db
     .prepare('SELECT id, cat, name_en, lat, lng FROM shops')
     .all() as DemoShop[]
 }
@@ -207,7 +207,7 @@ describe('shop directory', () => {
   it('fetches the list again only once the server has changed it', async () => {
     const j = await phone('denied')
     const { page } = j
-    const h = journeys.harness
+    const h = journeys.site
     const shopsReply = () =>
       page
         .waitForResponse((r) => r.request().postData()?.includes('function=get_shops') ?? false)

@@ -137,7 +137,7 @@ describe('transaction history', () => {
       ]),
     )
     await j.screenshot('transactions-last-page')
-    const calls = journeys.harness.cardCallsSince(0).filter((f) => f === 'get_transactions')
+    const calls = journeys.site.cardCallsSince(0).filter((f) => f === 'get_transactions')
     expect(calls.length).toBeGreaterThanOrEqual(7)
   })
 
@@ -189,7 +189,7 @@ describe('transaction history', () => {
     expect(await page.locator('.app-header__title').textContent()).toBe('Transactions')
     await j.screenshot('transactions-after-rating')
 
-    const stored = journeys.harness.server.db
+    const stored = journeys.site.server.db
       .prepare(
         `SELECT t.rating, t.rateable, t.comment FROM transactions t JOIN shops s ON s.id = t.shop_id
          WHERE s.name_en = ? AND t.rated_at IS NOT NULL AND t.comment IS NOT NULL`,
@@ -214,11 +214,11 @@ describe('transaction history', () => {
     const page = await openHistory(j)
     await openFirstRating(page)
     await page.getByRole('radio', { name: '3 stars' }).focus()
-    const mark = journeys.harness.logMark()
+    const mark = journeys.site.logMark()
     await back(page)
     await page.locator(row).first().waitFor()
     expect(await page.locator('.app-header__title').textContent()).toBe('Transactions')
-    expect(journeys.harness.cardCallsSince(mark)).toEqual(['get_transactions'])
+    expect(journeys.site.cardCallsSince(mark)).toEqual(['get_transactions'])
   })
 })
 
@@ -227,7 +227,7 @@ describe('transaction history: what goes wrong', () => {
     const j = await journeys.start()
     const page = await openHistory(j)
     const before = await rowTexts(page)
-    const db = journeys.harness.server.db
+    const db = journeys.site.server.db
     const sessions = db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[]
     db.prepare('DELETE FROM sessions').run()
 

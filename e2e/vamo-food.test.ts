@@ -195,7 +195,7 @@ describe('VAMO-FOOD', () => {
     await page.getByLabel('Egg (V)').click()
     await expect.poll(() => page.locator('.vf-row').count()).toBe(3)
     const porkShops = (
-      journeys.harness.server.db
+      journeys.site.server.db
         .prepare("SELECT name FROM trace_shops WHERE shop_type LIKE '%1%'")
         .all() as { name: string }[]
     ).map((r) => r.name.replace(/<script.*?<\/script>|<[^>]*>/g, '').trim())

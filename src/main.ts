@@ -11,7 +11,7 @@ import type { CameraRefusalTexts } from './platform/native'
 import type { Platform } from './platform/ports'
 import { preloadScreens, screens } from './screens'
 import { createApp, type App } from './shell/app'
-import { AppView } from './shell/app-view'
+import { AppView, REDRAW_EVENTS } from './shell/app-view'
 import { loadSanitizer } from './ui/safe-html'
 import './styles/app.css'
 
@@ -98,9 +98,7 @@ function start(
     mainUrl: addresses.mainUrl,
   })
   app.render.setRenderer(() => render(h(AppView, { app, screens }), container))
-  // Whatever a control's handler changed shows once the event has been handled.
-  for (const type of ['click', 'input', 'change', 'keyup', 'focusin', 'focusout', 'submit'])
-    container.addEventListener(type, () => app.safeApply())
+  for (const type of REDRAW_EVENTS) container.addEventListener(type, () => app.safeApply())
   app.safeApply()
   // What the first screen does not need comes once it is up.
   whenIdle(window, () => {

@@ -1,6 +1,6 @@
 import { ADMIN_HEADER, ADMIN_PATH } from '../../server/admin/route'
 
-/** One command of the running server's admin path (the harness must start it with `admin`). */
+/** One command of the running server's admin path (the site must start it with `admin`). */
 export async function admin(
   serverUrl: string,
   fields: Record<string, string>,

@@ -1,21 +1,24 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
-import { Harness, type HarnessOptions } from './harness'
 import type { Journey } from './journey'
+import { Site, type SiteOptions } from './site'
 
 export interface Journeys {
-  /** The running harness; only inside tests and hooks. */
-  readonly harness: Harness
+  /** The running site; only inside tests and hooks. */
+  readonly site: Site
   /** A fresh member's browser context; closed after the test, which fails on its page errors. */
   start(): Promise<Journey>
 }
 
-/** One server and browser for the test file, a fresh context for each journey. */
-export function useJourneys(options: HarnessOptions = {}): Journeys {
-  let harness: Harness | undefined
+/**
+ * One server and browser for the test file, a fresh context for each journey; a server that a
+ * journey stopped is started again after it.
+ */
+export function useJourneys(options: SiteOptions = {}): Journeys {
+  let site: Site | undefined
   const running: Journey[] = []
 
   beforeAll(async () => {
-    harness = await Harness.start(options)
+    site = await Site.start(options)
   })
 
   afterEach(async () => {
@@ -24,20 +27,21 @@ export function useJourneys(options: HarnessOptions = {}): Journeys {
       problems.push(...journey.problems())
       await journey.close()
     }
+    await site?.up()
     expect(problems, 'errors in the page').toEqual([])
   })
 
   afterAll(async () => {
-    await harness?.close()
+    await site?.close()
   })
 
   return {
-    get harness() {
-      if (!harness) throw new Error('the harness starts in beforeAll')
-      return harness
+    get site() {
+      if (!site) throw new Error('the site starts in beforeAll')
+      return site
     },
     async start() {
-      const journey = await this.harness.newJourney()
+      const journey = await this.site.newJourney()
       running.push(journey)
       return journey
     },

@@ -1,5 +1,5 @@
 import { once } from '../core/once'
-import type { LanguageId } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
 import type { StringTables, TableLoader } from './language'
 import type { StringTable } from './string-keys'
 import { buildVi } from './strings-vi'

@@ -1,6 +1,6 @@
 import type { DialogsPort } from '../platform/ports'
 import type { FileService } from '../store/file-service'
-import type { LanguageId, RootState } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
 import type { StringTable } from './string-keys'
 import { symbolLabel } from './symbol-labels'
 
@@ -12,9 +12,15 @@ export type StringTables = { vi: StringTable } & Partial<Record<LanguageId, Stri
 /** Where a table that is not at hand comes from (a chunk of its own). */
 export type TableLoader = (id: LanguageId) => Promise<StringTable>
 
+/** The part of the app's state that the language switch sets. */
+export interface LanguageState {
+  language_id: LanguageId
+  lang: StringTable
+}
+
 /** What a language switch works on. */
 export interface Languages {
-  readonly root: RootState
+  readonly root: LanguageState
   readonly files: FileService
   /** A loaded table is added here, so that later switches are at once. */
   readonly tables: StringTables

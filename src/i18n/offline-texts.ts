@@ -1,4 +1,4 @@
-import type { LanguageId } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
 
 // Texts of the card kept for a start without the server; the fixed string table has none.
 const TEXTS = {

@@ -1,4 +1,4 @@
-import type { LanguageId } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
 
 // Texts the string table has no key for, since its keys are fixed: the accessible names of
 // controls that show only a symbol (read by screen readers), and the few messages and titles of

@@ -1,6 +1,7 @@
 import { wireLang } from '../i18n/language'
 import type { DialogsPort, HttpPort } from '../platform/ports'
-import type { RootState } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
+import type { StringTable } from '../i18n/string-keys'
 
 export type ParamValue = string | number | null | undefined
 export type Params = Readonly<Record<string, ParamValue>>
@@ -35,8 +36,18 @@ export function encodeForm(params: Params): string {
   return form.toString()
 }
 
+/** The part of the app's state that every call reads, and the count of blocking calls it keeps. */
+export interface CallState {
+  readonly mainUrl: string
+  readonly appVer: string
+  readonly language_id: LanguageId
+  readonly sessionId: string
+  readonly lang: Pick<StringTable, 'communication_error' | 'vamo_card' | 'ok'>
+  callSrvBlockingActiveConnection: number
+}
+
 interface Deps {
-  readonly root: RootState
+  readonly root: CallState
   readonly http: HttpPort
   readonly dialogs: DialogsPort
   /** Brings the screens up to date after a callback has run. */

@@ -1,6 +1,6 @@
 // One builder per card-server function. Each returns the caller's own parameters for callSrv;
 // the gateway adds appver, lang and session_id. A field that must not be sent is left out.
-import type { PlatformCode } from '../shell/root-state'
+import type { PlatformCode } from '../core/records'
 import type { Params } from './call-srv'
 
 /** A cache time stamp as read from its file, or 0 when none is stored. */
@@ -23,7 +23,42 @@ export type CardFunction =
   | 'registration'
   | 'confirm_registration'
 
-export type CardRequest<F extends CardFunction = CardFunction> = Params & { readonly function: F }
+/**
+ * A call of the card server: its function, and for the two functions whose reply depends on the
+ * fields sent, the form (a brand's logos or all partners', a promotion's details or the list).
+ */
+export type CardCall =
+  | Exclude<CardFunction, 'get_partners' | 'get_promotions'>
+  | 'get_partners:all'
+  | 'get_partners:brand'
+  | 'get_promotions:list'
+  | 'get_promotions:details'
+
+export type FunctionOf<K extends CardCall> = K extends `${infer F}:${string}` ? F : K
+
+// Carries the call in the request's type only: nothing of it is sent.
+declare const CALL: unique symbol
+
+export type CardRequest<K extends CardCall = CardCall> = Params & {
+  readonly function: FunctionOf<K>
+  readonly [CALL]?: K
+}
+
+/** The call a request is, from its function and, for two of them, the fields it sends. */
+export function callOf<K extends CardCall>(request: CardRequest<K>): K {
+  const fn: CardFunction = request.function
+  const call =
+    fn === 'get_partners'
+      ? request['partner_id'] === undefined
+        ? 'get_partners:all'
+        : 'get_partners:brand'
+      : fn === 'get_promotions'
+        ? request['id'] === undefined
+          ? 'get_promotions:list'
+          : 'get_promotions:details'
+        : fn
+  return call as K
+}
 
 export function getVersionRequest(platform: PlatformCode): CardRequest<'get_version'> {
   return { function: 'get_version', platform }
@@ -50,7 +85,9 @@ export function login4Request(f: Login4Fields): CardRequest<'login4'> {
 }
 
 /** All partners' marker logos (login). */
-export function getPartnersAllRequest(last_timestamp: LastTimestamp): CardRequest<'get_partners'> {
+export function getPartnersAllRequest(
+  last_timestamp: LastTimestamp,
+): CardRequest<'get_partners:all'> {
   return { function: 'get_partners', last_timestamp }
 }
 
@@ -58,7 +95,7 @@ export function getPartnersAllRequest(last_timestamp: LastTimestamp): CardReques
 export function getPartnersBrandRequest(
   partner_id: string,
   last_timestamp: LastTimestamp,
-): CardRequest<'get_partners'> {
+): CardRequest<'get_partners:brand'> {
   return { function: 'get_partners', partner_id, last_timestamp }
 }
 
@@ -93,11 +130,13 @@ export function putProfileRequest(f: PutProfileFields): CardRequest<'put_profile
   }
 }
 
-export function getPromotionsListRequest(): CardRequest<'get_promotions'> {
+export function getPromotionsListRequest(): CardRequest<'get_promotions:list'> {
   return { function: 'get_promotions' }
 }
 
-export function getPromotionDetailsRequest(id: string | number): CardRequest<'get_promotions'> {
+export function getPromotionDetailsRequest(
+  id: string | number,
+): CardRequest<'get_promotions:details'> {
   return { function: 'get_promotions', id }
 }
 

@@ -1,6 +1,6 @@
 // The get_profile reply and how it fills the Profile record.
-import { explodeDate } from '../shell/format'
-import type { ProfileDatas } from '../shell/root-state'
+import { explodeDate } from '../core/format'
+import type { ProfileDatas } from '../core/records'
 import { fieldsOf, numberOf, textOf } from './reply-fields'
 import { isSuccess1 } from './success'
 

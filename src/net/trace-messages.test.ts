@@ -1,6 +1,6 @@
 import { fc, test } from '@fast-check/vitest'
 import { describe, expect, it } from 'vitest'
-import type { FoodShopRecord } from '../shell/root-state'
+import type { FoodShopRecord } from '../core/records'
 import {
   docsPageUrl,
   foodShopHasType,

@@ -1,6 +1,6 @@
 import { wireLang } from '../i18n/language'
 // The traceability server's shop list and the address of the public documents page.
-import type { FoodShopRecord, LanguageId } from '../shell/root-state'
+import type { FoodShopRecord, LanguageId } from '../core/records'
 import { asFields, recordsIn, textOf } from './reply-fields'
 
 // Bases are settings without a trailing slash; one typed with it must not give "//".

@@ -1,5 +1,5 @@
-import type { ScreenRegistry } from '../shell/app'
-import { preloadScreen } from '../shell/screen'
+import type { ScreenName } from '../shell/routes'
+import { preloadScreen, type ScreenDef } from '../shell/screen'
 import { loginScreen } from './account/login'
 import { setBasicDatasScreen } from './account/set-basic-datas'
 import { myCardScreen } from './card/my-card'
@@ -19,8 +19,8 @@ import { vamoFoodMainScreen } from './trace/vamo-food-main'
 import { vamoFoodQrCheckScreen } from './trace/vamo-food-qr-check'
 import { vamoFoodShopsScreen } from './trace/vamo-food-shops'
 
-/** The screens built so far; routes without one lead to the fallback route. */
-export const screens: ScreenRegistry = {
+/** The screen of every route: a route left out is a type error. */
+export const screens = {
   login: loginScreen,
   my_card: myCardScreen,
   set_basic_datas: setBasicDatasScreen,
@@ -40,7 +40,7 @@ export const screens: ScreenRegistry = {
   vamo_food_main: vamoFoodMainScreen,
   vamo_food_qr_check: vamoFoodQrCheckScreen,
   vamo_food_shops: vamoFoodShopsScreen,
-}
+} satisfies Record<ScreenName, ScreenDef>
 
 /** Loads the screens that come after the login, once the first screen is up. */
 export function preloadScreens(): Promise<unknown> {

@@ -1,7 +1,19 @@
 import { useEffect, useRef } from 'preact/hooks'
-import type { App, ScreenRegistry } from './app'
+import type { ScreenRegistry } from './app'
+import type { App } from './app-parts'
 import { symbolLabel } from '../i18n/symbol-labels'
 import { SideMenu } from './side-menu-view'
+
+/** Whatever a control's handler changed shows once one of these events has been handled. */
+export const REDRAW_EVENTS = [
+  'click',
+  'input',
+  'change',
+  'keyup',
+  'focusin',
+  'focusout',
+  'submit',
+] as const
 
 const THEMES = ['html_back1', 'html_back2', 'html_back_vamofood'] as const
 // The screens whose VAMO-FOOD gradient iOS stretches over the whole page.

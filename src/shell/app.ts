@@ -9,103 +9,38 @@ import {
   type TableLoader,
 } from '../i18n/language'
 import { tr } from '../i18n/lookup'
-import type { StringKey } from '../i18n/string-keys'
-import { createCallSrv, type CallSrv } from '../net/call-srv'
+import { createCallSrv } from '../net/call-srv'
 import type { Platform } from '../platform/ports'
-import { createCredentialStore, type CredentialStore } from '../store/credentials'
-import { createFileService, type FileService } from '../store/file-service'
-import type { StoredCard } from '../store/stored-card'
+import { createCredentialStore } from '../store/credentials'
+import { createFileService } from '../store/file-service'
+import type { App, ShellState } from './app-parts'
 import { preSetBrandLogoSrcs } from './brand-logos'
 import { onBackKeyDown } from './back-key'
 import { location_path, location_path_back, navTo } from './navigation'
 import { logout, logout_confirm, logout_confirm_cb } from './logout'
 import { loadMapsApi } from './map-loader'
 import { watchOrientation } from './orientation'
-import { createRootState, type LanguageId, type RootState } from './root-state'
-import {
-  FALLBACK_PATH,
-  matchRoute,
-  themeOf,
-  type RouteMatch,
-  type ScreenName,
-  type Theme,
-} from './routes'
-import { createRenderScheduler, type RenderScheduler } from './render-scheduler'
-import { isLazyScreen, preloadScreen, type ScreenController, type ScreenDef } from './screen'
-import { hide, show, type TapLike } from './side-menu'
+import { createRootState } from './root-state'
+import { FALLBACK_PATH, matchRoute, themeOf, type RouteMatch, type ScreenName } from './routes'
+import { createRenderScheduler } from './render-scheduler'
+import { isLazyScreen, preloadScreen, type ScreenDef } from './screen'
+import { hide, show } from './side-menu'
 import { runStartup } from './startup'
 
+export type {
+  App,
+  AppIO,
+  AppLife,
+  AppMenu,
+  AppRedraw,
+  AppRouting,
+  AppState,
+  AppTexts,
+  ShellState,
+} from './app-parts'
+
+/** The app's own has every screen (`screens/index.ts`); a test may leave screens out. */
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenDef>>
-
-/** What the shell shows besides RootState: the current route and its screen. */
-export interface ShellState {
-  path: string
-  name: ScreenName | ''
-  params: Readonly<Record<string, string>>
-  controller: ScreenController | null
-  theme: Theme
-  /** Bumped at each screen opened, so the view knows when to scroll up and close the menu. */
-  screenSeq: number
-  /** The menu's content is taller than its panel: measured by the menu whenever either changes. */
-  menuScrollable: boolean
-  /** From start-up on, taps on links open the in-app browser. */
-  linksInAppBrowser: boolean
-  /** True once start-up has set the device id hash: screens' device-ready work waits for it. */
-  ready: boolean
-  /** A load of the map component is under way. */
-  mapLoading: boolean
-  /** The stored card the card screen shows while the server cannot be reached; null when live. */
-  offlineCard: StoredCard | null
-  /**
-   * The session's profile replies replace the stored card: false while another member's
-   * credentials are remembered, since the card is offered to their automatic login.
-   */
-  keepsCard: boolean
-}
-
-export interface App {
-  readonly root: RootState
-  readonly shell: ShellState
-  readonly platform: Platform
-  readonly config: AppConfig
-  /** The string tables at hand. */
-  readonly tables: Readonly<StringTables>
-  readonly files: FileService
-  readonly credentials: CredentialStore
-  readonly callSrv: CallSrv
-  readonly render: RenderScheduler
-  /** The text of a key in the current language; the empty text for an unknown key. */
-  t(key: StringKey): string
-  safeApply(fn?: () => void): void
-  navTo(path: string): void
-  location_path(path: string): void
-  location_path_back(): void
-  /**
-   * A plain route change: the page history stays as it is. `beforeOpen` runs just before the
-   * screen opens, or at once when it is already shown; never for a change that does not happen.
-   */
-  changeRoute(path: string, beforeOpen?: () => void): void
-  show(e?: TapLike): void
-  hide(): void
-  logout_confirm(): void
-  logout_confirm_cb(buttonIndex: number): void
-  logout(): void
-  onBackKeyDown(): void
-  setLang(lang_id: LanguageId | ''): void
-  /** Puts the saved language in force; `done` runs once it is, or once none is found. */
-  restoreLang(done: () => void): void
-  /** Language selector: sets `language_id` then refreshes the table and the file. */
-  chooseLanguage(value: string): void
-  preSetBrandLogoSrcs(): void
-  loadMapsApi(): void
-  /** Runs `cb` once the platform is ready and start-up has run (at once if it has). */
-  onDeviceReady(cb: () => void): void
-  dispose(): void
-  /** Starts loading a screen's view, for a screen that is about to open. */
-  preloadView(name: ScreenName): void
-  /** Runs `cb` once start-up has put the saved language in force (at once if it has). */
-  onLangRestored(cb: () => void): void
-}
 
 export interface AppOptions {
   platform: Platform

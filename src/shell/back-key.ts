@@ -1,8 +1,14 @@
-import type { App } from './app'
+import type { AppIO, AppMenu, AppRedraw, AppRouting, AppState } from './app-parts'
+
+type BackKeyApp = AppState &
+  AppRedraw &
+  Pick<AppIO, 'platform'> &
+  AppRouting &
+  Pick<AppMenu, 'hide'>
 import { backTarget } from './routes'
 
 /** The system back key; its own action (leaving the app) happens only as the last resort. */
-export function onBackKeyDown(app: App): void {
+export function onBackKeyDown(app: BackKeyApp): void {
   const { root } = app
   if (root.menu_active) {
     app.hide()

@@ -1,8 +1,10 @@
 import { decodeBase64 } from '../net/base64'
+import { callCard } from '../net/card-client'
 import { getPartnersBrandRequest } from '../net/card-requests'
-import { readPartnersReply } from '../net/card-replies'
 import { readStamp, writeStamped, type StampedWrite } from '../store/stamped-cache'
-import type { App } from './app'
+import type { AppIO, AppState } from './app-parts'
+
+type LogoApp = Pick<AppState, 'root'> & Pick<AppIO, 'files' | 'callSrv'>
 
 export const DEFAULT_ICON_LOGO = 'img/vamo_card_icon_logo.png'
 export const DEFAULT_CLEANUP_LOGO = 'img/vamo_card_cleanup_logo.png'
@@ -13,7 +15,7 @@ export const cleanupFile = (id: string): string => `${id}_cleaneup.png`
 export const markerFile = (id: string): string => `${id}_marker.png`
 
 /** Reads the brand's logo time stamp, then refreshes the logos. */
-export function preSetBrandLogoSrcs(app: App): void {
+export function preSetBrandLogoSrcs(app: LogoApp): void {
   const brand = app.root.profileDatas.brand ?? ''
   readStamp(
     app.files,
@@ -24,7 +26,10 @@ export function preSetBrandLogoSrcs(app: App): void {
 }
 
 /** Shows the brand's stored logos, or the built-in ones; asks no server. */
-export function showBrandLogos(app: Pick<App, 'root' | 'files'>, brand: string): void {
+export function showBrandLogos(
+  app: Pick<AppState, 'root'> & Pick<AppIO, 'files'>,
+  brand: string,
+): void {
   const { root, files } = app
   files.FileUrl(
     cleanupFile(brand),
@@ -39,21 +44,21 @@ export function showBrandLogos(app: Pick<App, 'root' | 'files'>, brand: string):
 }
 
 /** Shows the stored logos (or the built-in ones) and asks the server for newer logos. */
-export function setBrandLogoSrcs(app: App, last_ts: string | number): void {
+export function setBrandLogoSrcs(app: LogoApp, last_ts: string | number): void {
   const { root, files } = app
   const brand = root.profileDatas.brand ?? ''
   showBrandLogos(app, brand)
   if (root.getPartnerForBrandInProgress === true) return
   root.getPartnerForBrandInProgress = true
-  app.callSrv(
+  callCard(
+    app.callSrv,
     getPartnersBrandRequest(brand, last_ts),
     {
       nonBlockingQuery: true,
       afterComErrorAlertCb: () => (root.getPartnerForBrandInProgress = false),
     },
-    (body) => {
+    (reply) => {
       root.getPartnerForBrandInProgress = false
-      const reply = readPartnersReply(body, 'brand')
       if (!reply.done || !reply.has_updated_logo) return
       const first = reply.partners[0]
       const logos = first
@@ -86,7 +91,7 @@ function logoWrite(name: string, base64: string, written?: () => void): StampedW
 }
 
 /** Starts writing a Base64 logo; an empty or malformed one leaves the file as it was. */
-export function writeLogo(app: App, name: string, base64: string): void {
+export function writeLogo(app: Pick<AppIO, 'files'>, name: string, base64: string): void {
   const write = logoWrite(name, base64)
   if (write) app.files.WriteFile(write.name, write.data)
 }

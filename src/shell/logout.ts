@@ -1,6 +1,12 @@
-import type { App } from './app'
+import type { AppIO, AppMenu, AppRedraw, AppRouting, AppState } from './app-parts'
 
-export function logout_confirm(app: App): void {
+type LogoutApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'credentials'> &
+  AppRedraw &
+  Pick<AppRouting, 'changeRoute'> &
+  Pick<AppMenu, 'hide'>
+
+export function logout_confirm(app: LogoutApp): void {
   app.hide()
   const { lang } = app.root
   app.platform.dialogs.confirm(lang.logout__confirm, lang.vamo_card, [lang.no, lang.yes], (i) =>
@@ -9,11 +15,11 @@ export function logout_confirm(app: App): void {
 }
 
 /** Only the second button, "Yes", logs out; a dismissal is never taken for it. */
-export function logout_confirm_cb(app: App, buttonIndex: number): void {
+export function logout_confirm_cb(app: LogoutApp, buttonIndex: number): void {
   if (buttonIndex === 2) logout(app)
 }
 
-export function logout(app: App): void {
+export function logout(app: LogoutApp): void {
   // A passcode shown on the settings screen must not outlive the member's session.
   delete app.root.profileDatas.debit_passcode
   // The session ends now, not once the login screen opens: a profile reply landing while the

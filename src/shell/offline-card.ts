@@ -1,11 +1,11 @@
 // The card kept for a start without the server: written after every profile reply that is done,
 // shown (marked offline) when an automatic login cannot reach the server.
 import { storedCardOf, writeStoredCard } from '../store/stored-card'
-import type { App } from './app'
-import { pad } from './format'
+import type { AppIO, AppState } from './app-parts'
+import { pad } from '../core/format'
 
 /** Keeps the card as the Profile record now holds it, with the time it arrived. */
-export function keepCard(app: Pick<App, 'root' | 'files' | 'platform' | 'shell'>): void {
+export function keepCard(app: AppState & Pick<AppIO, 'files' | 'platform'>): void {
   // A reply that lands after a logout (the session is gone) must not bring the card back, and
   // another member's session must not replace the card kept for the remembered member.
   if (app.root.sessionId === '' || !app.shell.keepsCard) return

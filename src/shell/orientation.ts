@@ -1,10 +1,12 @@
-import type { App } from './app'
+import type { AppIO, AppRedraw, AppState } from './app-parts'
 
 export const ORIENTATION_POLL_MS = 100
 export const ORIENTATION_POLLS = 10
 
 /** After an orientation change, polls the view height until it changes, for at most 1 s. */
-export function watchOrientation(app: App): () => void {
+export function watchOrientation(
+  app: Pick<AppState, 'root'> & Pick<AppIO, 'platform'> & AppRedraw,
+): () => void {
   const { clock, device } = app.platform
   let timer: number | null = null
   const stop = (): void => {

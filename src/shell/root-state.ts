@@ -1,32 +1,6 @@
 import type { StringTable } from '../i18n/string-keys'
-import { MONTH_LABELS } from './format'
-
-export type LanguageId = 'en' | 'vi'
-
-/** The logged-in member's data; every field is absent until a profile reply fills it. */
-export interface ProfileDatas {
-  name?: string
-  balance?: number
-  brand?: string
-  cardNumber?: string
-  birthDate?: string
-  email?: string
-  phone?: string
-  debit_passcode?: string
-}
-
-/** A traceable-food shop as the traceability server sends it. */
-export interface FoodShopRecord {
-  name?: string
-  address?: string
-  shop_type?: string | readonly string[]
-  la?: string
-  lo?: string
-  [field: string]: unknown
-}
-
-/** "a" Android, "i" iOS, empty anywhere else. */
-export type PlatformCode = '' | 'a' | 'i'
+import { MONTH_LABELS } from '../core/format'
+import type { FoodShopRecord, LanguageId, PlatformCode, ProfileDatas } from '../core/records'
 
 /** The one application-wide state record, shared by reference. */
 export interface RootState {

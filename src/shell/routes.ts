@@ -1,28 +1,59 @@
 // Every route of the app, its screen name, and the path tests of navigation and the back key.
 
-export const ROUTE_PATTERNS = [
-  '/login/:autoLoginDefault',
-  '/my_card',
-  '/transactions',
-  '/rate_transaction/:trId/:trShopName/:trTypeLabel/:trPoints/:trMonthLabel/:trDay/:trHour/:trMinute',
-  '/promotions',
-  '/promotions_details/:promoId',
-  '/shops',
-  '/settings',
-  '/change_password',
-  '/change_debit_passcode',
-  '/faq',
-  '/registration',
-  '/registration_form/:type',
-  '/activation/:from_reg/:phone_nb',
-  '/activation_thx',
-  '/set_basic_datas',
-  '/vamo_food_main',
-  '/vamo_food_qr_check/:mirelSerial',
-  '/vamo_food_shops',
-] as const
+export type Theme = 'html_back1' | 'html_back2' | 'html_back_vamofood'
 
-type Pattern = (typeof ROUTE_PATTERNS)[number]
+export type BackAction = { kind: 'route'; path: string } | { kind: 'navTo'; path: string }
+
+/** One route: its path pattern, and how it shows and is left. */
+interface RouteDef {
+  readonly pattern: string
+  /** The page's background; html_back2 when not given. */
+  readonly theme?: Theme
+  /** A sub-page opens without a page-history entry. */
+  readonly sub?: true
+  /** Where the back key leads, instead of the page history. */
+  readonly back?: BackAction
+}
+
+const toRoute = (path: string): BackAction => ({ kind: 'route', path })
+const toPage = (path: string): BackAction => ({ kind: 'navTo', path })
+
+/** Every route of the app; a screen is added here and in `screens/index.ts`. */
+export const ROUTES = [
+  { pattern: '/login/:autoLoginDefault', theme: 'html_back1' },
+  { pattern: '/my_card' },
+  { pattern: '/transactions' },
+  {
+    pattern:
+      '/rate_transaction/:trId/:trShopName/:trTypeLabel/:trPoints/:trMonthLabel/:trDay/:trHour/:trMinute',
+    sub: true,
+    back: toPage('/transactions'),
+  },
+  { pattern: '/promotions' },
+  { pattern: '/promotions_details/:promoId', sub: true, back: toPage('/promotions') },
+  { pattern: '/shops' },
+  { pattern: '/settings' },
+  { pattern: '/change_password', sub: true, back: toPage('/settings') },
+  { pattern: '/change_debit_passcode' },
+  { pattern: '/faq' },
+  { pattern: '/registration', sub: true, back: toRoute('/login/0') },
+  { pattern: '/registration_form/:type', sub: true, back: toRoute('/registration') },
+  { pattern: '/activation/:from_reg/:phone_nb', sub: true, back: toRoute('/registration') },
+  { pattern: '/activation_thx', sub: true, back: toRoute('/registration') },
+  { pattern: '/set_basic_datas', sub: true, back: toPage('/login/0') },
+  { pattern: '/vamo_food_main', theme: 'html_back_vamofood' },
+  {
+    pattern: '/vamo_food_qr_check/:mirelSerial',
+    theme: 'html_back_vamofood',
+    sub: true,
+    back: toPage('/vamo_food_main'),
+  },
+  { pattern: '/vamo_food_shops', theme: 'html_back_vamofood' },
+] as const satisfies readonly RouteDef[]
+
+export const ROUTE_PATTERNS = ROUTES.map((r) => r.pattern)
+
+type Pattern = (typeof ROUTES)[number]['pattern']
 type NameOf<P extends string> = P extends `/${infer N}/${string}`
   ? N
   : P extends `/${infer N}`
@@ -105,54 +136,23 @@ function wellFormed(text: string): string {
   )
 }
 
-const SUB_PAGE_TEXTS = [
-  'set_basic_datas',
-  'activation',
-  'registration',
-  'promotions_details',
-  'rate_transaction',
-  'change_password',
-  'vamo_food_qr_check',
-] as const
-
-/**
- * The route's name: its first segment. The tables below look only at it, so that a parameter
- * (a sticker serial holding "registration") cannot pick another row.
- */
-function routeName(path: string): string {
-  return path.split('/')[1] ?? ''
+/** A route's description by its name: its first segment, so that a parameter (a sticker serial
+ * holding "registration") cannot pick another row. */
+function routeOf(path: string): RouteDef | undefined {
+  return byName.get(path.split('/')[1] ?? '')
 }
+const byName = new Map<string, RouteDef>(ROUTES.map((r) => [r.pattern.split('/')[1] ?? '', r]))
 
-/** Sub-pages open without a page-history entry; the test is one of containment in the name. */
+/** Sub-pages open without a page-history entry. */
 export function isSubPage(path: string): boolean {
-  const name = routeName(path)
-  return SUB_PAGE_TEXTS.some((t) => name.includes(t))
+  return routeOf(path)?.sub === true
 }
 
-export type BackAction = { kind: 'route'; path: string } | { kind: 'navTo'; path: string }
-
-const BACK_TABLE: ReadonlyArray<readonly [string, BackAction]> = [
-  ['registration_form', { kind: 'route', path: '/registration' }],
-  ['activation', { kind: 'route', path: '/registration' }],
-  ['registration', { kind: 'route', path: '/login/0' }],
-  ['promotions_details', { kind: 'navTo', path: '/promotions' }],
-  ['rate_transaction', { kind: 'navTo', path: '/transactions' }],
-  ['change_password', { kind: 'navTo', path: '/settings' }],
-  ['set_basic_datas', { kind: 'navTo', path: '/login/0' }],
-  ['vamo_food_qr_check', { kind: 'navTo', path: '/vamo_food_main' }],
-]
-
-/** The fixed back target of a path, the first row whose text the route's name holds deciding. */
+/** The fixed back target of a path, if its route has one. */
 export function backTarget(path: string): BackAction | null {
-  const name = routeName(path)
-  return BACK_TABLE.find(([text]) => name.includes(text))?.[1] ?? null
+  return routeOf(path)?.back ?? null
 }
-
-export type Theme = 'html_back1' | 'html_back2' | 'html_back_vamofood'
 
 export function themeOf(name: ScreenName): Theme {
-  if (name === 'login') return 'html_back1'
-  if (name === 'vamo_food_main' || name === 'vamo_food_shops' || name === 'vamo_food_qr_check')
-    return 'html_back_vamofood'
-  return 'html_back2'
+  return byName.get(name)?.theme ?? 'html_back2'
 }

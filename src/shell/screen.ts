@@ -1,13 +1,9 @@
 import { h, type FunctionComponent } from 'preact'
 import { once } from '../core/once'
 import type { Visit } from '../core/visit'
-import type { App } from './app'
+import type { App, ScreenController } from './app-parts'
 
-/** A screen's controller: its state and operations, no DOM. */
-export interface ScreenController {
-  /** Stops what the screen started (timers, watches, brightness). */
-  dispose?(): void
-}
+export type { ScreenController } from './app-parts'
 
 export interface ScreenViewProps<C> {
   readonly app: App

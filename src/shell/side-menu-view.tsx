@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { StringKey } from '../i18n/string-keys'
 import { symbolLabel } from '../i18n/symbol-labels'
-import type { App } from './app'
+import type { AppMenu, AppRouting, AppState, AppTexts } from './app-parts'
 
 const ENTRIES: ReadonlyArray<readonly [StringKey, string | 'logout']> = [
   ['my_card', '/my_card'],
@@ -15,7 +15,11 @@ const ENTRIES: ReadonlyArray<readonly [StringKey, string | 'logout']> = [
 ]
 
 /** The side menu panel with its dimming layer. */
-export function SideMenu({ app }: { app: App }) {
+export function SideMenu({
+  app,
+}: {
+  app: AppState & AppMenu & Pick<AppRouting, 'navTo'> & Pick<AppTexts, 't'>
+}) {
   const { root, shell } = app
   const panel = useRef<HTMLElement>(null)
   const open = root.menu_active

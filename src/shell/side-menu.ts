@@ -1,18 +1,15 @@
-import type { App } from './app'
+import type { AppRedraw, AppState, TapLike } from './app-parts'
 
-/** The part of a tap event the menu needs. */
-export interface TapLike {
-  stopPropagation(): void
-}
+type MenuApp = Pick<AppState, 'root'> & AppRedraw
 
 /** Opens the side menu; the same tap must not reach the page's own handler, which closes it. */
-export function show(app: App, e?: TapLike): void {
+export function show(app: MenuApp, e?: TapLike): void {
   e?.stopPropagation()
   app.root.menu_active = true
   app.safeApply()
 }
 
-export function hide(app: App): void {
+export function hide(app: MenuApp): void {
   if (!app.root.menu_active) return
   app.root.menu_active = false
   app.safeApply()

@@ -1,5 +1,5 @@
-import type { App } from './app'
-import type { PlatformCode } from './root-state'
+import type { AppIO, AppRedraw, AppState, AppTexts } from './app-parts'
+import type { PlatformCode } from '../core/records'
 import { cssPixelPerCm } from './screen-metrics'
 
 /** Stands for the platform letter in the version text where the platform has none (a browser). */
@@ -9,7 +9,11 @@ export const WEB_VERSION_LETTER = 'w'
  * The start-up sequence, once the platform is ready; `done` runs once the device id is hashed,
  * `langRestored` once the saved language is in force.
  */
-export function runStartup(app: App, done: () => void, langRestored: () => void = () => {}): void {
+export function runStartup(
+  app: AppState & Pick<AppIO, 'platform'> & AppRedraw & Pick<AppTexts, 'restoreLang'>,
+  done: () => void,
+  langRestored: () => void = () => {},
+): void {
   const { root, platform, shell } = app
   const { device, screen } = platform
 

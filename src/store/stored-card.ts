@@ -1,6 +1,6 @@
 // The member's card as last received, kept so that it can be shown when the server cannot be
 // reached. It holds what the card screen draws, never a password or a passcode.
-import type { ProfileDatas } from '../shell/root-state'
+import type { ProfileDatas } from '../core/records'
 import type { FileService } from './file-service'
 import { readStored } from './stamped-cache'
 

@@ -34,6 +34,8 @@ export const TEST_CONFIG: AppConfig = {
 export interface TestApp {
   app: App
   p: FakePlatform
+  /** The screens the app routes to. */
+  screens: ScreenRegistry
   /** Runs what the fake platform has queued. */
   run(): void
   /** The shown screen's controller. */
@@ -63,12 +65,13 @@ export function startApp(o: StartOptions = {}): TestApp {
   for (const [k, v] of Object.entries(o.secure ?? {})) p.secure.entries.set(k, v)
   for (const [k, v] of Object.entries(o.secureHints ?? {})) p.secure.hints.set(k, v)
   for (const [op, k] of o.holdSecure ?? []) p.secure.hold(op, k)
+  const screens = o.screens ?? allScreens
   const app = createApp({
     platform: p,
     config: TEST_CONFIG,
     tables: o.loadTable ? { vi: TABLES.vi } : TABLES,
     ...(o.loadTable && { loadTable: o.loadTable }),
-    screens: o.screens ?? allScreens,
+    screens,
     mainUrl: MAIN_URL,
     scheduleRender: (run) => run(),
   })
@@ -77,6 +80,7 @@ export function startApp(o: StartOptions = {}): TestApp {
   return {
     app,
     p,
+    screens,
     run: () => p.loop.run(),
     ctrl: <C extends ScreenController>() => app.shell.controller as C,
     path: () => app.shell.path,

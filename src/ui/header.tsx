@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'preact/hooks'
-import type { App } from '../shell/app'
+import type { AppMenu, AppRouting, AppState } from '../shell/app-parts'
 import { symbolLabel } from '../i18n/symbol-labels'
 import { BackIcon, MenuIcon } from './icons'
 
 export interface HeaderProps {
-  app: App
+  app: Pick<AppState, 'root'> & Pick<AppMenu, 'show'>
   title: string
   /** The registration screens have no menu symbol. */
   menu?: boolean
@@ -64,6 +64,8 @@ function fitTitle(el: HTMLElement | null): (() => void) | undefined {
 }
 
 /** The back symbol of a top page: shown while the history holds more than one page. */
-export function topPageBack(app: App): (() => void) | undefined {
+export function topPageBack(
+  app: Pick<AppState, 'root'> & Pick<AppRouting, 'location_path_back'>,
+): (() => void) | undefined {
   return app.root.page_history.length > 1 ? () => app.location_path_back() : undefined
 }

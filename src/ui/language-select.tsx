@@ -1,7 +1,13 @@
-import type { App } from '../shell/app'
+import type { AppState, AppTexts } from '../shell/app-parts'
 
 /** The language selector: English, then Vietnamese; the current one selected. */
-export function LanguageSelect({ app, id }: { app: App; id: string }) {
+export function LanguageSelect({
+  app,
+  id,
+}: {
+  app: Pick<AppState, 'root'> & Pick<AppTexts, 't' | 'chooseLanguage'>
+  id: string
+}) {
   return (
     <select
       id={id}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks'
 import type { AppConfig } from '../config'
 import { symbolLabel } from '../i18n/symbol-labels'
-import type { LanguageId } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
 import type { MapScene, MapView as MapHandle, MapViewOptions, MapViewPort } from '../platform/ports'
 import './map-view.css'
 

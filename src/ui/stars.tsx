@@ -1,5 +1,5 @@
 import { ratedLabel, starLabel } from '../i18n/symbol-labels'
-import type { LanguageId } from '../shell/root-state'
+import type { LanguageId } from '../core/records'
 import './stars.css'
 
 const MARKS = [1, 2, 3, 4, 5] as const

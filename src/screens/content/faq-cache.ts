@@ -3,7 +3,7 @@
 import { getMobilFaqRequest } from '../../net/card-requests'
 import { readFaqReply } from '../../net/card-replies'
 import type { App } from '../../shell/app'
-import type { LanguageId } from '../../shell/root-state'
+import type { LanguageId } from '../../core/records'
 import { isSafeNamePart } from '../../store/file-names'
 import { readStamp, readStored, writeStamped } from '../../store/stamped-cache'
 

@@ -2,7 +2,7 @@
 // `<id>_<ts>_<lang>.jpg`, named from the list entry and the language it was fetched in. The list
 // writes them (picture first, record last); the list and the details read them.
 import { asFields, stringOf, textOf, type Fields } from '../../net/reply-fields'
-import type { LanguageId } from '../../shell/root-state'
+import type { LanguageId } from '../../core/records'
 import type { FileService } from '../../store/file-service'
 import { isSafeNamePart } from '../../store/file-names'
 import { readStored } from '../../store/stamped-cache'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { STORED_CARD_DATAS } from '../../../store/credentials'
-import { loggedIn, PASSWORD, PHONE } from '../settings/logged-in'
+import { loggedIn, PASSWORD, PHONE } from '../../../testing/logged-in'
 import type { ChangeSecretController, SecretField } from './controller'
 
 type Screen = '/change_password' | '/change_debit_passcode'

@@ -1,29 +1,15 @@
 // @vitest-environment jsdom
-import { render } from 'preact'
-import { afterEach, describe, expect, it } from 'vitest'
-import { loggedIn } from '../settings/logged-in'
-import type { ChangeSecretController } from './controller'
-import ChangeSecretView from './view'
+import { describe, expect, it } from 'vitest'
+import { mount } from '../../../testing/mount'
+import { loggedIn } from '../../../testing/logged-in'
 
 let container: HTMLElement
-
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
 
 function shown(path: '/change_password' | '/change_debit_passcode') {
   const t = loggedIn({ lang: 'en' })
   t.app.navTo(path)
   t.run()
-  container = document.createElement('div')
-  document.body.append(container)
-  const draw = () =>
-    render(<ChangeSecretView app={t.app} ctrl={t.ctrl<ChangeSecretController>()} />, container)
-  t.app.render.setRenderer(draw)
-  for (const type of ['click', 'input', 'submit'])
-    container.addEventListener(type, () => t.app.safeApply())
-  draw()
+  container = mount(t)
   const type = (name: string, value: string) => {
     const input = container.querySelector<HTMLInputElement>(`input[name=${name}]`)!
     input.value = value

@@ -19,7 +19,7 @@ import { keepCard } from '../../../shell/offline-card'
 import type { ScreenController } from '../../../shell/screen'
 import { readStoredCard, type StoredCard } from '../../../store/stored-card'
 import { versionGatePasses } from './version-gate'
-import { whenDone, whenRead } from './latch'
+import { latch as whenDone, latch as whenRead } from '../../../core/latch'
 
 export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
 

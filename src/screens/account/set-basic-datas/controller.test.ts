@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SetBasicDatasState, TextField } from './controller'
-import { onForm, type DateField, type Form } from './form-harness'
+import { onForm, type DateField, type Form } from '../../../testing/set-basic-datas'
 
 describe('entry', () => {
   it('opens with an empty form, the male gender and no picker', () => {

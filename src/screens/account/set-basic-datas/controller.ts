@@ -4,7 +4,7 @@ import { readSimpleReply } from '../../../net/card-replies'
 import type { PickerItem } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
-import { daysInMonth, pad, validateEmail } from '../../../shell/format'
+import { daysInMonth, pad, validateEmail } from '../../../core/format'
 import type { ScreenController } from '../../../shell/screen'
 
 export interface SetBasicDatasState {

@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
-import { render } from 'preact'
-import { afterEach, describe, expect, it } from 'vitest'
-import { onForm } from './form-harness'
-import SetBasicDatasView from './view'
+import { describe, expect, it } from 'vitest'
+import { mount } from '../../../testing/mount'
+import { onForm } from '../../../testing/set-basic-datas'
 
 let container: HTMLElement
 
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
-
 function shown() {
   const t = onForm()
-  container = document.createElement('div')
-  document.body.append(container)
-  const draw = () => render(<SetBasicDatasView app={t.app} ctrl={t.form()} />, container)
-  t.app.render.setRenderer(draw)
-  // As the app's page does: whatever a handler changed is drawn once its event has been handled.
-  for (const type of ['click', 'input', 'change', 'submit'])
-    container.addEventListener(type, () => t.app.safeApply())
-  draw()
+  container = mount(t)
   const q = <E extends Element = HTMLElement>(selector: string) => {
     const el = container.querySelector<E>(selector)
     if (!el) throw new Error(`nothing matches ${selector}`)

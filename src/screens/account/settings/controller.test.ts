@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { profileReply, startApp } from '../../../testing/harness'
-import { loggedIn } from './logged-in'
+import { loggedIn } from '../../../testing/logged-in'
 import { versionLine, type SettingsController } from './controller'
 
 function onSettings(o: Parameters<typeof loggedIn>[0] = {}) {

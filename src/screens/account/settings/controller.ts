@@ -2,7 +2,7 @@ import { symbolLabel } from '../../../i18n/symbol-labels'
 import { getProfileRequest } from '../../../net/card-requests'
 import { readProfileReply } from '../../../net/card-replies'
 import type { App } from '../../../shell/app'
-import { getChromeWebViewEngineVersion } from '../../../shell/format'
+import { getChromeWebViewEngineVersion } from '../../../core/format'
 import type { ScreenController } from '../../../shell/screen'
 
 export interface SettingsState {

@@ -1,27 +1,14 @@
 // @vitest-environment jsdom
-import { render } from 'preact'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { mount } from '../../../testing/mount'
 import { profileReply } from '../../../testing/harness'
-import { loggedIn } from './logged-in'
-import type { SettingsController } from './controller'
-import SettingsView from './view'
+import { loggedIn } from '../../../testing/logged-in'
 
 let container: HTMLElement
 
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
-
 function shown() {
   const t = loggedIn({ lang: 'en', device: { platform: 'web', version: '1.0.0' } })
-  container = document.createElement('div')
-  document.body.append(container)
-  const draw = () =>
-    render(<SettingsView app={t.app} ctrl={t.ctrl<SettingsController>()} />, container)
-  t.app.render.setRenderer(draw)
-  for (const type of ['click', 'change']) container.addEventListener(type, () => t.app.safeApply())
-  draw()
+  container = mount(t)
   const rows = () =>
     [...container.querySelectorAll('.settings__row')].map((row) => [
       row.querySelector('.settings__label')?.textContent,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp } from '../../../testing/harness'
 import type { RateTransactionController } from '../rate-transaction/controller'
 import type { TransactionsController, TransactionsState } from './controller'
-import { tx } from './fixtures'
+import { tx } from '../../../testing/fixtures'
 
 /** `count` transactions, numbered from 1, as pages of five. */
 function pageOf(count: number, page: number): Record<string, unknown>[] {

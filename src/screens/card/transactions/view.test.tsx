@@ -1,39 +1,17 @@
 // @vitest-environment jsdom
-import { render } from 'preact'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { mount } from '../../../testing/mount'
 import { startApp } from '../../../testing/harness'
-import RateTransactionView from '../rate-transaction/view'
 import type { RateTransactionController } from '../rate-transaction/controller'
-import { tx } from './fixtures'
-import type { TransactionsController } from './controller'
-import TransactionsView from './view'
+import { tx } from '../../../testing/fixtures'
 
 let container: HTMLElement
-
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
 
 /** The app on the fake platform with the shown screen's view drawn into the page. */
 function drawn(lang: 'en' | 'vi') {
   const t = startApp()
   t.app.chooseLanguage(lang)
-  container = document.createElement('div')
-  document.body.append(container)
-  const draw = () => {
-    const ctrl = t.app.shell.controller
-    if (t.app.shell.name === 'transactions')
-      render(<TransactionsView app={t.app} ctrl={ctrl as TransactionsController} />, container)
-    else if (t.app.shell.name === 'rate_transaction')
-      render(
-        <RateTransactionView app={t.app} ctrl={ctrl as RateTransactionController} />,
-        container,
-      )
-  }
-  t.app.render.setRenderer(draw)
-  for (const type of ['click', 'input', 'change', 'submit'])
-    container.addEventListener(type, () => t.app.safeApply())
+  container = mount(t)
   t.app.navTo('/transactions')
   t.run()
   const rows = () =>

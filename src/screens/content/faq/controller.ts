@@ -1,6 +1,6 @@
 import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
-import type { LanguageId } from '../../../shell/root-state'
+import type { LanguageId } from '../../../core/records'
 import type { ScreenController } from '../../../shell/screen'
 import { loadFaqDocument } from '../faq-cache'
 

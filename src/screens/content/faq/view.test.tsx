@@ -1,25 +1,16 @@
 // @vitest-environment jsdom
-import { h, render } from 'preact'
-import { afterEach, expect, it } from 'vitest'
-import { screens } from '../..'
-import { AppView } from '../../../shell/app-view'
+import { expect, it } from 'vitest'
+import { mount } from '../../../testing/mount'
 import { startApp } from '../../../testing/harness'
 import { loadSanitizer } from '../../../ui/safe-html'
 import { faqScreen } from '.'
 
 let container: HTMLElement
 
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
-
 it('a link in the FAQ opens in the in-app browser, and the page stays where it is', async () => {
   await Promise.all([loadSanitizer(), faqScreen.View.preload()])
   const t = startApp()
-  container = document.createElement('div')
-  document.body.append(container)
-  t.app.render.setRenderer(() => render(h(AppView, { app: t.app, screens }), container))
+  container = mount(t, { whole: true })
   t.app.navTo('/faq')
   t.run()
   t.p.http.reply('get_mobil_faq', {

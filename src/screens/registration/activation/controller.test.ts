@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onChoice, type Registration } from '../registration-harness'
+import { onChoice, type Registration } from '../../../testing/registration'
 import type { ActivationThxController } from '../activation-thx/controller'
 
 const fromForm = (phone = '+84901112233') => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PortErrorCode } from '../../../platform/ports'
-import { CARD, VALID, onForm, type FormValues } from '../registration-harness'
+import { CARD, VALID, onForm, type FormValues } from '../../../testing/registration'
 import type { RegistrationFormState } from './controller'
 
 const CARD_FORMAT = 'Your card number must be a 16 digit long number!'

@@ -1,29 +1,13 @@
 // @vitest-environment jsdom
-import { render } from 'preact'
-import { afterEach, describe, expect, it } from 'vitest'
-import { onForm } from '../registration-harness'
-import type { RegistrationFormController } from './controller'
-import RegistrationFormView from './view'
+import { describe, expect, it } from 'vitest'
+import { mount } from '../../../testing/mount'
+import { onForm } from '../../../testing/registration'
 
 let container: HTMLElement
 
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
-
 function shown() {
   const t = onForm('0', { shop_id: '101' })
-  container = document.createElement('div')
-  document.body.append(container)
-  const draw = () =>
-    render(
-      <RegistrationFormView app={t.app} ctrl={t.ctrl<RegistrationFormController>()} />,
-      container,
-    )
-  t.app.render.setRenderer(draw)
-  container.addEventListener('click', () => t.app.safeApply())
-  draw()
+  container = mount(t)
   return t
 }
 

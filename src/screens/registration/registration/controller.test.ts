@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onChoice, type Registration } from '../registration-harness'
+import { onChoice, type Registration } from '../../../testing/registration'
 
 describe('the choice screen', () => {
   it.each<[string, (t: Registration) => void, string]>([

@@ -2,7 +2,7 @@
 import type { ShopRecord } from '../../../net/card-replies'
 import { markerFile } from '../../../shell/brand-logos'
 import { distanceMeters, parseLatLng, roundedUpKm, type LatLng } from '../../../shell/geo-distance'
-import type { LanguageId } from '../../../shell/root-state'
+import type { LanguageId } from '../../../core/records'
 
 /** A shop of the full list, with what the screen works out for it. */
 export interface ShopEntry {

@@ -3,7 +3,7 @@
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { MapMarker, MapScene } from '../../../platform/ports'
 import type { LatLng } from '../../../shell/geo-distance'
-import type { LanguageId } from '../../../shell/root-state'
+import type { LanguageId } from '../../../core/records'
 import { shopAddress, shopName, shopProvince, type ShopEntry } from './shop-list'
 
 /** What the map was opened with. */

@@ -1,28 +1,16 @@
 // @vitest-environment jsdom
-import { render } from 'preact'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { mount } from '../../../testing/mount'
 import { startApp } from '../../../testing/harness'
-import type { VamoFoodMainController } from './controller'
-import VamoFoodMainView from './view'
 
 let container: HTMLElement
-
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
 
 function shown() {
   const t = startApp()
   t.app.chooseLanguage('en')
   t.app.navTo('/vamo_food_main')
   t.run()
-  container = document.createElement('div')
-  document.body.append(container)
-  const draw = () =>
-    render(<VamoFoodMainView app={t.app} ctrl={t.ctrl<VamoFoodMainController>()} />, container)
-  t.app.render.setRenderer(draw)
-  draw()
+  container = mount(t)
   const check = () => container.querySelector<HTMLButtonElement>('.vf-btn')
   return { ...t, check }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LanguageId } from '../../../shell/root-state'
+import type { LanguageId } from '../../../core/records'
 import { routePath } from '../../../shell/routes'
 import { startApp } from '../../../testing/harness'
 import type { VamoFoodQrCheckController } from './controller'

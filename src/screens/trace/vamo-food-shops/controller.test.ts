@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FoodShopRecord } from '../../../shell/root-state'
+import type { FoodShopRecord } from '../../../core/records'
 import { startApp } from '../../../testing/harness'
 import { POSITION_RETRY_MS, SERVICES_RETEST_MS, type VamoFoodShopsController } from './controller'
 

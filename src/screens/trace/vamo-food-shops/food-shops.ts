@@ -2,7 +2,7 @@
 // their distance from the member, nearest first, those without a usable position last.
 import { foodShopHasType, type FoodType } from '../../../net/trace-messages'
 import { distanceMeters, parseLatLng, type LatLng } from '../../../shell/geo-distance'
-import type { FoodShopRecord } from '../../../shell/root-state'
+import type { FoodShopRecord } from '../../../core/records'
 import { plainText } from '../../../ui/safe-html'
 
 export interface FoodShop {

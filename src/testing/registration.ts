@@ -1,9 +1,12 @@
 // The registration screens reached as a member reaches them: from the login screen's link.
 import { expect } from 'vitest'
-import { startApp } from '../../testing/harness'
-import type { ActivationController } from './activation/controller'
-import type { RegistrationController } from './registration/controller'
-import type { FormField, RegistrationFormController } from './registration-form/controller'
+import { startApp } from './harness'
+import type { ActivationController } from '../screens/registration/activation/controller'
+import type { RegistrationController } from '../screens/registration/registration/controller'
+import type {
+  FormField,
+  RegistrationFormController,
+} from '../screens/registration/registration-form/controller'
 
 export interface RegistrationStart {
   lang?: 'en' | 'vi'

@@ -1,8 +1,11 @@
 // The form reached the way a member reaches it: a login whose profile says the data are incomplete.
 import { expect } from 'vitest'
-import { profileReply, startApp } from '../../../testing/harness'
-import type { LoginController } from '../login/controller'
-import type { SetBasicDatasController, TextField } from './controller'
+import type {
+  SetBasicDatasController,
+  TextField,
+} from '../screens/account/set-basic-datas/controller'
+import { startApp } from './harness'
+import { logIn } from './logged-in'
 
 export type DateField = 'year' | 'month' | 'day'
 
@@ -10,14 +13,7 @@ export type DateField = 'year' | 'month' | 'day'
 export function onForm(o: { lang?: 'en' | 'vi'; at?: Date } = {}) {
   const t = startApp({ files: { Lang: o.lang ?? 'en' } })
   if (o.at) t.p.loop.advance(o.at.getTime() - t.p.clock.now())
-  const login = t.ctrl<LoginController>()
-  login.setCardnum('+84901234567')
-  login.setPass('123456')
-  login.preLogin()
-  t.p.http.reply('get_version', { ver: '1.0.0' })
-  t.p.http.reply('login4', { success: 1, session_id: 'S1' })
-  t.p.http.reply('get_partners', { success: 1, timestamp: '1', has_updated_logo: 0 })
-  t.p.http.reply('get_profile', profileReply({ is_userdata_complete: 0 }))
+  logIn(t, { profile: { is_userdata_complete: 0 } })
   expect(t.path()).toBe('/set_basic_datas')
   const form = () => t.ctrl<SetBasicDatasController>()
   const picker = t.p.picker
