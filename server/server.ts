@@ -43,6 +43,8 @@ export interface ServerOptions {
   secret?: string
   /** Default 30 minutes. */
   sessionIdleMs?: number
+  /** How long a session lasts at most from its login; default 12 hours. */
+  sessionMaxMs?: number
   /** Default 5 minutes. */
   lockoutMs?: number
   /** Default 5. */
@@ -93,6 +95,7 @@ function buildSettings(options: ServerOptions): Settings {
   }
   return {
     sessionIdleMs: options.sessionIdleMs ?? 30 * 60_000,
+    sessionMaxMs: options.sessionMaxMs ?? 12 * 3_600_000,
     lockoutMs: options.lockoutMs ?? 5 * 60_000,
     maxLoginFailures: options.maxLoginFailures ?? 5,
     minVersions,
@@ -110,7 +113,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     : resolve(options.dataDir ?? '')
   mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const now = options.now ?? Date.now
-  const box = createSecretBox(loadServerKey(dataDir, options.secret ?? process.env.SERVER_SECRET))
+  const serverKey = loadServerKey(dataDir, options.secret ?? process.env.SERVER_SECRET)
+  if (serverKey.made !== undefined)
+    log(
+      `server key: made ${serverKey.made}; whoever reads it and the database can decrypt every ` +
+        'stored debit passcode. Keep the data folder private, or set SERVER_SECRET (in production).',
+    )
+  const box = createSecretBox(serverKey.key)
   const db = openDb(dataDir, options.reset === true)
   try {
     if (needsSeed(db)) {

@@ -44,7 +44,7 @@ function sessionMember(
 ): Pick<CardCall, 'memberId' | 'sessionId'> {
   const sessionId = fields.text('session_id', { max: 64, optional: true })
   if (sessionId === '') throw new Refusal('not_logged_in')
-  const found = touchSession(ctx.db, sessionId, ctx.now(), ctx.settings.sessionIdleMs)
+  const found = touchSession(ctx.db, sessionId, ctx.now(), ctx.settings)
   if (typeof found === 'string') throw new Refusal('session_expired')
   return { memberId: found.memberId, sessionId }
 }
