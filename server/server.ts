@@ -8,7 +8,7 @@ import { VERSION, toPlatform } from './card/version'
 import type { Platform, ServerContext, Settings } from './context'
 import { type Db, needsSeed, openDb } from './db'
 import { type Faults, checkFaults } from './http/faults'
-import { INTERNAL_ERROR, sendJson } from './http/reply'
+import { INTERNAL_ERROR, STALLED_REPLY_MS, limitStall, sendJson } from './http/reply'
 import { route } from './http/routes'
 import { docsPageCsp } from './trace/docs-page'
 import type { Runtime } from './http/runtime'
@@ -63,6 +63,8 @@ export interface ServerOptions {
   frameAncestors?: readonly string[]
   /** Serve this many traceable-food shops (the demo ones, then generated ones). */
   traceShops?: number
+  /** A reply whose client has read nothing of it for this long is dropped; default 30 s. */
+  stalledReplyMs?: number
 }
 
 export interface RunningServer {
@@ -149,7 +151,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     admin: options.admin === true,
   }
 
+  const stalledMs = options.stalledReplyMs ?? STALLED_REPLY_MS
+  const stalled = () => log(`reply dropped: the client stopped reading for ${stalledMs} ms`)
   const server = createServer((req, res) => {
+    limitStall(res, stalledMs, stalled)
     route(req, res, rt).catch((err: unknown) => {
       log(`request failed: ${describeError(err)}`)
       sendJson(res, 500, INTERNAL_ERROR)

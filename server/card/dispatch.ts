@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context'
 import { touchSession } from '../security/sessions'
+import type { SharedJson } from '../http/reply'
 import type { CardCall, Reply } from './card-function'
 import { type CardFunctionName, cardFunctions } from './functions'
 import { Fields } from './fields'
@@ -19,7 +20,7 @@ function isFunctionName(name: string): name is CardFunctionName {
 }
 
 /** Runs one card-server request; a refusal becomes a reply of `success` 0. */
-export async function handleCard(body: string, ctx: ServerContext): Promise<Reply> {
+export async function handleCard(body: string, ctx: ServerContext): Promise<Reply | SharedJson> {
   // Refusals speak the request's language, even when the body is refused as a whole.
   const lang: Lang = new URLSearchParams(body).get('lang') === 'en' ? 'en' : 'vn'
   try {
