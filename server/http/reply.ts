@@ -105,16 +105,21 @@ export function sendJson(
 /** Replies smaller than this go as they are: compressing them gains nothing. */
 export const GZIP_FROM_BYTES = 2048
 
-/** Whether the client takes gzip (a q of 0 refuses it). */
-export function acceptsGzip(req: IncomingMessage): boolean {
+/** Whether the client takes this content coding (a q of 0 refuses it, "*" stands for others). */
+export function acceptsEncoding(req: IncomingMessage, wanted: 'gzip' | 'br'): boolean {
   const header = String(req.headers['accept-encoding'] ?? '')
-  return header.split(',').some((part) => {
+  const q: Record<string, number> = {}
+  for (const part of header.split(',')) {
     const [coding = '', ...params] = part.trim().toLowerCase().split(';')
-    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
-    return q === undefined || Number(q) > 0
-  })
+    const value = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    q[coding.trim()] = value === undefined ? 1 : Number(value)
+  }
+  const given = q[wanted] ?? q['*']
+  return given !== undefined && given > 0
 }
+
+/** Whether the client takes gzip. */
+export const acceptsGzip = (req: IncomingMessage): boolean => acceptsEncoding(req, 'gzip')
 
 /** A JSON reply, compressed when it is large and the client takes gzip (large shop lists). */
 export function sendJsonTo(
