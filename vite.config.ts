@@ -1,4 +1,8 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy, inlineStyleHashes } from './scripts/csp.ts'
@@ -101,10 +105,62 @@ function installable(): Plugin[] {
   })
 }
 
+/** Files worth compressing: text, and the scanner's WebAssembly. Pictures are compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|wasm)$/
+/** Above this, brotli's top level costs seconds for a percent or two: a lower one does. */
+const BROTLI_TOP_UP_TO = 512 * 1024
+
+/**
+ * Leaves a brotli and a gzip copy beside each compressible file of the build (`x.js.br`,
+ * `x.js.gz`), made once here, for the server to send to clients that take them. Last of all, so
+ * that the service worker's files are compressed too.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const brotli = promisify(brotliCompress)
+  const gzipped = promisify(gzip)
+  return {
+    name: 'vamo-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        const names = readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        const compress = async (name: string) => {
+          const path = join(outDir, name)
+          const plain = await readFile(path)
+          const quality = plain.length <= BROTLI_TOP_UP_TO ? zlib.BROTLI_MAX_QUALITY : 9
+          const copies = await Promise.all([
+            brotli(plain, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: quality,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length,
+              },
+            }),
+            gzipped(plain, { level: zlib.Z_BEST_COMPRESSION }),
+          ])
+          // A copy that saves nothing is left out: the file then goes as it is.
+          await Promise.all(
+            (['.br', '.gz'] as const).map((suffix, i) =>
+              copies[i]!.length < plain.length ? writeFile(path + suffix, copies[i]!) : undefined,
+            ),
+          )
+        }
+        await Promise.all(names.filter((name) => COMPRESSIBLE.test(name)).map(compress))
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
-  plugins: [csp(mode, command === 'serve'), paintBeforeStyles(), ...installable()],
+  plugins: [csp(mode, command === 'serve'), paintBeforeStyles(), ...installable(), precompress()],
   build: {
     target: 'es2020',
     // Inline nothing: the page's policy allows scripts and styles from our own origin only.

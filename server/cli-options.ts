@@ -60,6 +60,7 @@ export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): Ser
   if (unknown.length > 0) throw new Error(`unknown argument: ${unknown.join(' ')}`)
   const staticDir = env.STATIC_DIR ?? `${repoRoot}dist`
   const idleMinutes = whole(env, 'SESSION_IDLE_MINUTES')
+  const maxHours = whole(env, 'SESSION_MAX_HOURS')
   const lockoutMinutes = whole(env, 'LOCKOUT_MINUTES')
   const traceShops = whole(env, 'TRACE_SHOPS')
   return {
@@ -72,6 +73,7 @@ export function cliOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): Ser
     faults: parseFaults(env.FAIL ?? ''),
     reset: argv.includes('--reset'),
     ...(idleMinutes === undefined ? {} : { sessionIdleMs: idleMinutes * 60_000 }),
+    ...(maxHours === undefined ? {} : { sessionMaxMs: maxHours * 3_600_000 }),
     ...(lockoutMinutes === undefined ? {} : { lockoutMs: lockoutMinutes * 60_000 }),
     admin: env.ADMIN === '1',
     ...(shops === undefined ? {} : { shops }),

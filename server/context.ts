@@ -8,6 +8,8 @@ export type Platform = 'a' | 'i' | 'w'
 export interface Settings {
   /** A session ends after this long without a request. */
   sessionIdleMs: number
+  /** A session ends this long after its login, however busy. */
+  sessionMaxMs: number
   /** How long a phone number's logins are refused after too many wrong passwords. */
   lockoutMs: number
   /** Wrong passwords in a row that lock a phone number. */

@@ -1,7 +1,8 @@
 // The reference card and traceability server on the command line:
 //   node --import tsx server/main.ts [--reset]
 // Settings: PORT, HOST, DATA_DIR, LATENCY_MS, STATIC_DIR, MIN_VERSION, FAIL, SERVER_SECRET,
-// SESSION_IDLE_MINUTES, LOCKOUT_MINUTES, ALLOW_ORIGINS, ADMIN, FRAME_ANCESTORS, TRACE_SHOPS.
+// SESSION_IDLE_MINUTES, SESSION_MAX_HOURS, LOCKOUT_MINUTES, ALLOW_ORIGINS, ADMIN, FRAME_ANCESTORS,
+// TRACE_SHOPS.
 import { cliOptions } from './cli-options'
 import { freePlasticCards } from './seed/cards-data'
 import { demoMembers } from './seed/members-data'

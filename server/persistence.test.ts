@@ -81,6 +81,20 @@ describe('the data folder', () => {
     expect(statSync(join(dir, 'server.key')).mode & 0o777).toBe(0o600)
   })
 
+  it('says when it makes a key file that it decrypts the passcodes, and only then', async () => {
+    const warned = (t: TestServer) => t.lines.some((l) => /server\.key.*SERVER_SECRET/.test(l))
+    const dir = newDir()
+    let t = await startTestServer({}, dir)
+    expect(warned(t)).toBe(true)
+    await t.close(true)
+    t = await startTestServer({}, dir)
+    expect(warned(t)).toBe(false)
+    await t.close(true)
+    t = await startTestServer({ secret: 'a secret' }, newDir())
+    expect(warned(t)).toBe(false)
+    await t.close(true)
+  })
+
   it('takes the key from a secret instead; another secret cannot read the passcodes', async () => {
     const dir = newDir()
     let t = await startTestServer({ secret: 'first secret' }, dir)

@@ -8,7 +8,7 @@ import { VERSION, toPlatform } from './card/version'
 import type { Platform, ServerContext, Settings } from './context'
 import { type Db, needsSeed, openDb } from './db'
 import { type Faults, checkFaults } from './http/faults'
-import { INTERNAL_ERROR, sendJson } from './http/reply'
+import { INTERNAL_ERROR, STALLED_REPLY_MS, limitStall, sendJson } from './http/reply'
 import { route } from './http/routes'
 import { docsPageCsp } from './trace/docs-page'
 import type { Runtime } from './http/runtime'
@@ -43,6 +43,8 @@ export interface ServerOptions {
   secret?: string
   /** Default 30 minutes. */
   sessionIdleMs?: number
+  /** How long a session lasts at most from its login; default 12 hours. */
+  sessionMaxMs?: number
   /** Default 5 minutes. */
   lockoutMs?: number
   /** Default 5. */
@@ -61,6 +63,8 @@ export interface ServerOptions {
   frameAncestors?: readonly string[]
   /** Serve this many traceable-food shops (the demo ones, then generated ones). */
   traceShops?: number
+  /** A reply whose client has read nothing of it for this long is dropped; default 30 s. */
+  stalledReplyMs?: number
 }
 
 export interface RunningServer {
@@ -93,6 +97,7 @@ function buildSettings(options: ServerOptions): Settings {
   }
   return {
     sessionIdleMs: options.sessionIdleMs ?? 30 * 60_000,
+    sessionMaxMs: options.sessionMaxMs ?? 12 * 3_600_000,
     lockoutMs: options.lockoutMs ?? 5 * 60_000,
     maxLoginFailures: options.maxLoginFailures ?? 5,
     minVersions,
@@ -110,7 +115,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     : resolve(options.dataDir ?? '')
   mkdirSync(dataDir, { recursive: true, mode: 0o700 })
   const now = options.now ?? Date.now
-  const box = createSecretBox(loadServerKey(dataDir, options.secret ?? process.env.SERVER_SECRET))
+  const serverKey = loadServerKey(dataDir, options.secret ?? process.env.SERVER_SECRET)
+  if (serverKey.made !== undefined)
+    log(
+      `server key: made ${serverKey.made}; whoever reads it and the database can decrypt every ` +
+        'stored debit passcode. Keep the data folder private, or set SERVER_SECRET (in production).',
+    )
+  const box = createSecretBox(serverKey.key)
   const db = openDb(dataDir, options.reset === true)
   try {
     if (needsSeed(db)) {
@@ -140,7 +151,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     admin: options.admin === true,
   }
 
+  const stalledMs = options.stalledReplyMs ?? STALLED_REPLY_MS
+  const stalled = () => log(`reply dropped: the client stopped reading for ${stalledMs} ms`)
   const server = createServer((req, res) => {
+    limitStall(res, stalledMs, stalled)
     route(req, res, rt).catch((err: unknown) => {
       log(`request failed: ${describeError(err)}`)
       sendJson(res, 500, INTERNAL_ERROR)

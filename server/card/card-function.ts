@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context'
+import type { SharedJson } from '../http/reply'
 import type { Fields } from './fields'
 import type { Lang } from './lang'
 
@@ -17,5 +18,6 @@ export type Reply = { success: number } & Record<string, unknown>
 export interface CardFunction {
   /** 'required': only after login; 'optional': with or without a session. */
   session: 'required' | 'optional' | 'none'
-  handle(call: CardCall, ctx: ServerContext): Reply | Promise<Reply>
+  /** A SharedJson is a reply made once for many requests. */
+  handle(call: CardCall, ctx: ServerContext): Reply | SharedJson | Promise<Reply | SharedJson>
 }

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context'
 import { touchSession } from '../security/sessions'
+import type { SharedJson } from '../http/reply'
 import type { CardCall, Reply } from './card-function'
 import { type CardFunctionName, cardFunctions } from './functions'
 import { Fields } from './fields'
@@ -19,7 +20,7 @@ function isFunctionName(name: string): name is CardFunctionName {
 }
 
 /** Runs one card-server request; a refusal becomes a reply of `success` 0. */
-export async function handleCard(body: string, ctx: ServerContext): Promise<Reply> {
+export async function handleCard(body: string, ctx: ServerContext): Promise<Reply | SharedJson> {
   // Refusals speak the request's language, even when the body is refused as a whole.
   const lang: Lang = new URLSearchParams(body).get('lang') === 'en' ? 'en' : 'vn'
   try {
@@ -44,7 +45,7 @@ function sessionMember(
 ): Pick<CardCall, 'memberId' | 'sessionId'> {
   const sessionId = fields.text('session_id', { max: 64, optional: true })
   if (sessionId === '') throw new Refusal('not_logged_in')
-  const found = touchSession(ctx.db, sessionId, ctx.now(), ctx.settings.sessionIdleMs)
+  const found = touchSession(ctx.db, sessionId, ctx.now(), ctx.settings)
   if (typeof found === 'string') throw new Refusal('session_expired')
   return { memberId: found.memberId, sessionId }
 }

@@ -165,6 +165,20 @@ describe('sessions', () => {
     expect((await t.call({ function: 'get_mobil_faq', lang: 'en', session_id })).success).toBe(1)
   })
 
+  it('ends a session 12 hours after the login however busy it was', async () => {
+    const session_id = await t.login()
+    const profile = () => t.call({ function: 'get_profile', session_id, lang: 'en' })
+    for (let minutes = 0; minutes < 12 * 60 - 20; minutes += 20) {
+      t.advance(20 * 60_000)
+      expect((await profile()).success).toBe(1)
+    }
+    t.advance(20 * 60_000)
+    expect(await profile()).toMatchObject({ success: 0, error: expect.stringMatching(/expired/) })
+    // A new login starts a new lifetime.
+    const fresh = await t.login()
+    expect((await t.call({ function: 'get_profile', session_id: fresh })).success).toBe(1)
+  })
+
   it('ends a session after 30 idle minutes; each request renews it', async () => {
     const session_id = await t.login()
     const profile = () => t.call({ function: 'get_profile', session_id, lang: 'en' })

@@ -46,7 +46,7 @@ export const login4: CardFunction = {
     if (member.device_id !== deviceId) {
       db.prepare('UPDATE members SET device_id = ? WHERE id = ?').run(deviceId, member.id)
     }
-    const sessionId = createSession(db, member.id, now(), settings.sessionIdleMs)
+    const sessionId = createSession(db, member.id, now(), settings)
     if (moving) endOtherSessions(db, member.id, sessionId)
     return { success: 1, session_id: sessionId }
   },

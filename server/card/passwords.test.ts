@@ -91,13 +91,25 @@ describe('a password change', () => {
     expect((await profile(other)).success).toBe(0)
   })
 
-  it('leaves the debit passcode and the sessions alone when the passcode changes', async () => {
-    const other = await t.login(member)
+  it.each(['modify_password', 'modify_debit_password'] as const)(
+    '%s ends the member’s other sessions and keeps this one',
+    async (fn) => {
+      const other = await t.login(member)
+      const here = await t.login(member)
+      const current = fn === 'modify_password' ? member.password : PASSCODE
+      expect(await change(fn, here, current, '135791')).toEqual({ success: 1 })
+      const profile = (session_id: string) => t.call({ function: 'get_profile', session_id })
+      expect((await profile(here)).success).toBe(1)
+      expect((await profile(other)).success).toBe(0)
+    },
+  )
+
+  it('keeps the new debit passcode encrypted, and shows it back', async () => {
     const here = await t.login(member)
     expect(await change('modify_debit_password', here, PASSCODE, '135791')).toEqual({
       success: 1,
     })
-    const profile = await t.call({ function: 'get_profile', session_id: other })
+    const profile = await t.call({ function: 'get_profile', session_id: here })
     expect(profile).toMatchObject({ success: 1, debit_passcode: '135791' })
     expect((await change('modify_debit_password', here, PASSCODE, '000000')).success).toBe(0)
     // Encrypted at rest: neither the plain passcode nor its digits stand in the row.

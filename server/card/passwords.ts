@@ -63,7 +63,7 @@ export const modify_password: CardFunction = {
 
 export const modify_debit_password: CardFunction = {
   session: 'required',
-  async handle({ fields, memberId }, { db, box, now, settings }) {
+  async handle({ fields, memberId, sessionId }, { db, box, now, settings }) {
     const { oldValue, newValue } = oldAndNew(fields, 'passcode_format')
     const member = db
       .prepare('SELECT phone, debit_passcode_hash FROM members WHERE id = ?')
@@ -80,6 +80,9 @@ export const modify_debit_password: CardFunction = {
     db.prepare(
       'UPDATE members SET debit_passcode_hash = ?, debit_passcode_enc = ? WHERE id = ?',
     ).run(hash, box.seal(newValue, String(memberId)), memberId)
+    // The passcode is a secret like the password: a session opened by someone who knew the old
+    // one ends with it.
+    endOtherSessions(db, memberId, sessionId)
     return { success: 1 }
   },
 }

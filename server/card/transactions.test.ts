@@ -139,6 +139,29 @@ describe('put_rating', () => {
     })
   })
 
+  it('answers a repeat of the same rating as done, and refuses a different one', async () => {
+    const target = (await everything()).find((x) => x.rateable === '1')
+    const id = String(target?.id)
+    const sent = { transaction_id: id, rating: '3', comment: 'Lost reply\nsent again' }
+    expect(await rate(sent)).toEqual({ success: 1 })
+    // The first reply was lost and the member sends again: nothing changes, and it is done.
+    expect(await rate(sent)).toEqual({ success: 1 })
+    for (const other of [
+      { ...sent, rating: '4' },
+      { ...sent, comment: 'Lost reply' },
+      { ...sent, comment: '' },
+    ])
+      expect((await rate(other)).success).toBe(0)
+    const row = t.server.db
+      .prepare('SELECT rating, comment FROM transactions WHERE id = ?')
+      .get(target?.id)
+    expect(row).toEqual({ rating: 3, comment: sent.comment })
+    // Another member's repeat of it is no repeat.
+    const other = await t.login(DEMO.incomplete, DEVICE)
+    const theirs = await t.call({ function: 'put_rating', session_id: other, ...sent })
+    expect(theirs.success).toBe(0)
+  })
+
   it('stores one of two ratings sent at the same time, and refuses the other', async () => {
     const target = (await everything()).find((x) => x.rateable === '1')
     const id = String(target?.id)

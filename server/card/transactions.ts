@@ -49,7 +49,16 @@ export const put_rating: CardFunction = {
          WHERE id = ? AND member_id = ? AND rateable = 1`,
       )
       .run(rating, comment, now(), transactionId, memberId)
-    if (result.changes !== 1) throw new Refusal('not_rateable')
+    if (result.changes === 1) return { success: 1 }
+    // The same rating sent again, after a reply that never came: it is done already.
+    const stored = db
+      .prepare(
+        `SELECT 1 FROM transactions
+         WHERE id = ? AND member_id = ? AND rateable = 0 AND rated_at IS NOT NULL
+           AND rating = ? AND comment = ?`,
+      )
+      .get(transactionId, memberId, rating, comment)
+    if (stored === undefined) throw new Refusal('not_rateable')
     return { success: 1 }
   },
 }

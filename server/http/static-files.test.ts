@@ -2,21 +2,31 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type TestServer, rawGet, startTestServer } from '../testing/harness'
 import { APP_CSP, pagePolicy } from './static-files'
 
 let t: TestServer
 let base: string
+const PAGE = '<!doctype html><title>VAMO CARD</title><style>body{margin:0}</style>'
 
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'vamo-static-'))
   const dist = join(base, 'dist')
   mkdirSync(join(dist, 'assets'), { recursive: true })
   mkdirSync(join(dist, 'img'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VAMO CARD</title>')
+  writeFileSync(join(dist, 'index.html'), PAGE)
   writeFileSync(join(dist, 'assets', 'index-3f9a.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'index-3f9a.css'), 'body{}')
+  // The build's compressed copies of the script and the page; the style sheet has none.
+  const script = 'console.log(1)'
+  writeFileSync(join(dist, 'assets', 'index-3f9a.js.br'), brotliCompressSync(script))
+  writeFileSync(join(dist, 'assets', 'index-3f9a.js.gz'), gzipSync(script))
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(PAGE))
+  writeFileSync(join(dist, 'index.html.gz'), gzipSync(PAGE))
+  // A copy that leads outside the folder is not served.
+  symlinkSync(join(base, 'secret.txt'), join(dist, 'assets', 'index-3f9a.css.gz'))
   writeFileSync(join(dist, 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(dist, 'img', 'font.woff2'), 'w')
   writeFileSync(join(dist, 'data.bin'), 'b')
@@ -56,7 +66,7 @@ describe('serving the built app', () => {
     expect(res.headers['cache-control']).toBe(cache)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-security-policy']).toBe(
-      type.startsWith('text/html') ? APP_CSP : undefined,
+      type.startsWith('text/html') ? pagePolicy(PAGE) : undefined,
     )
   })
 
@@ -104,9 +114,58 @@ describe('serving the built app', () => {
     expect(head.status).toBe(200)
     expect(head.body.length).toBe(0)
     const etag = String(head.headers.etag)
-    const again = await fetch(`${t.url}/index.html`, { headers: { 'If-None-Match': etag } })
+    const again = await rawGet(t.url, '/index.html', 'GET', { 'If-None-Match': etag })
     expect(again.status).toBe(304)
     expect((await rawGet(t.url, '/index.html', 'DELETE')).status).toBe(405)
+  })
+
+  it.each([
+    ['/assets/index-3f9a.js', 'br, gzip, deflate', 'br'],
+    ['/assets/index-3f9a.js', 'gzip, deflate', 'gzip'],
+    ['/assets/index-3f9a.js', 'br;q=0, gzip', 'gzip'],
+    ['/assets/index-3f9a.js', 'identity', undefined],
+    ['/assets/index-3f9a.js', '', undefined],
+    ['/assets/index-3f9a.js', '*', 'br'],
+    ['/', 'gzip, br', 'br'],
+    ['/assets/index-3f9a.css', 'br, gzip', undefined],
+  ])('%s for Accept-Encoding "%s" goes as %s', async (path, accept, coding) => {
+    const res = await rawGet(t.url, path, 'GET', { 'Accept-Encoding': accept })
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(coding)
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    const plain = await rawGet(t.url, path)
+    const decoded =
+      coding === 'br'
+        ? brotliDecompressSync(res.body)
+        : coding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body
+    expect(decoded.toString()).toBe(plain.body.toString())
+    // A file with copies says that its replies differ by the coding asked for.
+    expect(res.headers.vary).toBe(path.endsWith('.css') ? undefined : 'Accept-Encoding')
+    expect(res.headers['cache-control']).toBe(
+      path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    )
+    if (path === '/') expect(res.headers['content-security-policy']).toBe(pagePolicy(PAGE))
+  })
+
+  it('gives each coding its own ETag, and 304 only for the one it was given with', async () => {
+    const br = await rawGet(t.url, '/index.html', 'GET', { 'Accept-Encoding': 'br' })
+    const plain = await rawGet(t.url, '/index.html')
+    expect(br.headers.etag).not.toBe(plain.headers.etag)
+    expect(br.headers['last-modified']).toBe(plain.headers['last-modified'])
+    const same = await rawGet(t.url, '/index.html', 'GET', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(br.headers.etag),
+    })
+    expect(same.status).toBe(304)
+    expect(same.body.length).toBe(0)
+    const other = await rawGet(t.url, '/index.html', 'GET', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': String(br.headers.etag),
+    })
+    expect(other.status).toBe(200)
+    expect(gunzipSync(other.body).toString()).toBe(PAGE)
   })
 
   it('keeps the servers’ own paths', async () => {

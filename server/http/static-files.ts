@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto'
-import { createReadStream } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
-import { send } from './reply'
+import { acceptsEncoding, send } from './reply'
 
 export const APP_CSP = [
   "default-src 'self'",
@@ -84,6 +83,56 @@ async function locate(root: string, rawPath: string): Promise<string | undefined
   }
 }
 
+/** The codings the build leaves beside a file (`app.js.br`, `app.js.gz`), best first. */
+const CODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const
+
+interface Loaded {
+  size: number
+  mtimeMs: number
+  body: Buffer
+}
+
+// The built app's files, read once and shared by every reply (a slow reader holds a slice of
+// the one copy, not a copy of its own); a file changed by a new build is read again.
+const loaded = new Map<string, Loaded>()
+const LOADED_BYTES = 64 * 1024 * 1024
+let loadedBytes = 0
+
+async function load(path: string): Promise<Loaded | undefined> {
+  let info
+  try {
+    info = await stat(path)
+  } catch {
+    return undefined
+  }
+  if (!info.isFile()) return undefined
+  const known = loaded.get(path)
+  if (known?.size === info.size && known.mtimeMs === info.mtimeMs) return known
+  const body = await readFile(path)
+  // Builds come and go under a running server: the files of old ones are let go at a bound.
+  if (loadedBytes + body.length > LOADED_BYTES) {
+    loaded.clear()
+    loadedBytes = 0
+  }
+  const entry = { size: body.length, mtimeMs: info.mtimeMs, body }
+  loadedBytes += body.length - (known?.body.length ?? 0)
+  loaded.set(path, entry)
+  return entry
+}
+
+/** A compressed copy beside a file, when it is there and a link does not lead it outside. */
+async function loadBeside(realRoot: string, path: string): Promise<Loaded | undefined> {
+  try {
+    if (!inside(realRoot, await realpath(path))) return undefined
+  } catch {
+    return undefined
+  }
+  return load(path)
+}
+
 /** Serves the built app from `root`; false when the request names no file of it. */
 export async function serveStatic(
   req: IncomingMessage,
@@ -97,40 +146,37 @@ export async function serveStatic(
   const rawPath = (req.url ?? '/').split('?')[0] ?? '/'
   const file = await locate(resolve(root), rawPath)
   if (file === undefined) return false
-  const info = await stat(file)
+  const plain = await load(file)
+  if (plain === undefined) return false
+  // A compressed copy made by the build, when there is one and the client takes it.
+  const realRoot = await realpath(resolve(root))
+  const variants = await Promise.all(
+    CODINGS.map(async (c) => ({ ...c, file: await loadBeside(realRoot, file + c.suffix) })),
+  )
+  const chosen = variants.find((v) => v.file !== undefined && acceptsEncoding(req, v.coding))
+  const served = chosen?.file ?? plain
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
-  const headers: Record<string, string | number> = {
+  const tag = `${served.size.toString(16)}-${Math.floor(served.mtimeMs).toString(16)}`
+  const etag = `"${tag}${chosen === undefined ? '' : `-${chosen.coding}`}"`
+  const headers: Record<string, string> = {
     'Content-Type': type,
-    'Content-Length': info.size,
-    'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     ETag: etag,
+    'Last-Modified': new Date(plain.mtimeMs).toUTCString(),
     // Built assets carry a content hash in their names; everything else is revalidated.
     'Cache-Control': rawPath.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
   }
-  const html = type.startsWith('text/html')
-  // A page is small: read whole, so that its own inline styles can be allowed by their hashes.
-  const page = html ? await readFile(file) : undefined
-  if (page) headers['Content-Security-Policy'] = pagePolicy(page.toString('utf8'))
+  if (variants.some((v) => v.file !== undefined)) headers.Vary = 'Accept-Encoding'
+  if (chosen !== undefined) headers['Content-Encoding'] = chosen.coding
+  // The page's own inline styles are allowed by their hashes.
+  if (type.startsWith('text/html'))
+    headers['Content-Security-Policy'] = pagePolicy(plain.body.toString('utf8'))
   if (req.headers['if-none-match'] === etag) {
-    delete headers['Content-Length']
-    res.writeHead(304, headers).end()
+    res.writeHead(304, { ...headers, 'X-Content-Type-Options': 'nosniff' }).end()
     return true
   }
-  res.writeHead(200, headers)
-  if (req.method === 'HEAD') {
-    res.end()
-    return true
-  }
-  if (page) {
-    res.end(page)
-    return true
-  }
-  const stream = createReadStream(file)
-  stream.on('error', () => res.destroy())
-  stream.pipe(res)
+  send(res, 200, served.body, headers)
   return true
 }

@@ -13,13 +13,20 @@ export interface SecretBox {
 
 const KEY_FILE = 'server.key'
 
-/** The key from `secret` when given, else from the data folder's key file (created 0600). */
-export function loadServerKey(dataDir: string, secret: string | undefined): Buffer {
+/**
+ * The key from `secret` when given, else from the data folder's key file (created 0600);
+ * `made` tells that the key file was created just now.
+ */
+export function loadServerKey(
+  dataDir: string,
+  secret: string | undefined,
+): { key: Buffer; made?: string } {
   if (secret !== undefined && secret !== '') {
     const salt = Buffer.from('vamo-card-server')
-    return Buffer.from(hkdfSync('sha256', secret, salt, 'debit-passcode', 32))
+    return { key: Buffer.from(hkdfSync('sha256', secret, salt, 'debit-passcode', 32)) }
   }
   const path = join(dataDir, KEY_FILE)
+  let made: string | undefined
   if (!existsSync(path)) {
     // 'wx': never overwrite a key that a second process has just written.
     const fd = openSync(path, 'wx', 0o600)
@@ -28,10 +35,11 @@ export function loadServerKey(dataDir: string, secret: string | undefined): Buff
     } finally {
       closeSync(fd)
     }
+    made = path
   }
   const key = Buffer.from(readFileSync(path, 'utf8').trim(), 'base64')
   if (key.length !== 32) throw new Error(`${KEY_FILE} does not hold a 32-byte key`)
-  return key
+  return made === undefined ? { key } : { key, made }
 }
 
 export function createSecretBox(key: Buffer): SecretBox {

@@ -105,6 +105,7 @@ export function rawGet(
   baseUrl: string,
   path: string,
   method = 'GET',
+  headers: Record<string, string> = {},
 ): Promise<{
   status: number
   headers: Record<string, string | string[] | undefined>
@@ -112,7 +113,7 @@ export function rawGet(
 }> {
   const { hostname, port } = new URL(baseUrl)
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routePath, type RouteParams } from '../../../shell/routes'
 import { startApp } from '../../../testing/harness'
+import type { TransactionsController } from '../transactions/controller'
 import { clipComment, MAX_COMMENT, type RateTransactionController } from './controller'
 
 const ROUTE: RouteParams<'rate_transaction'> = {
@@ -168,6 +169,42 @@ describe('rating screen', () => {
       t.app.navTo('/my_card')
       t.p.http.reply('put_rating', reply)
       expect([t.path(), t.p.dialogs.toasts, t.p.dialogs.shown]).toEqual(['/my_card', [], []])
+    },
+  )
+  it.each([
+    ['answers the repeat as done', { success: 1 }],
+    ['refuses the repeat', { success: 0 }],
+  ])(
+    'a lost reply, and a server that %s: the history then shows the stars of the rating that landed',
+    (_, second) => {
+      const t = onRating()
+      t.rate().setRating(3)
+      t.rate().sendFeedback()
+      // The server stored the rating, but its reply never came.
+      t.p.http.fail('put_rating')
+      t.p.dialogs.close()
+      t.rate().sendFeedback()
+      t.p.http.reply('put_rating', second)
+      if (second.success !== 1) t.p.dialogs.close()
+      expect(t.path()).toBe('/transactions')
+      t.p.http.reply('get_transactions', {
+        success: 1,
+        count: 1,
+        transactions: [
+          {
+            id: 42,
+            type: 'debit',
+            point: 500,
+            date: '20260305090500',
+            rating: 3,
+            rateable: '0',
+            shop: 'x',
+          },
+        ],
+      })
+      expect(t.ctrl<TransactionsController>().state.trData).toEqual([
+        expect.objectContaining({ id: '42', rating: 3, rateable: false }),
+      ])
     },
   )
 })
