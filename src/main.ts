@@ -103,6 +103,7 @@ function start(
       },
     },
   })
+  app.shell.cardShortcut = new URL(window.location.href).searchParams.get('shortcut') === 'card'
   app.render.setRenderer(() => render(h(AppView, { app, screens }), container))
   // Whatever a control's handler changed shows once the event has been handled.
   for (const type of ['click', 'input', 'change', 'keyup', 'focusin', 'focusout', 'submit'])

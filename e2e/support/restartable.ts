@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -61,5 +62,46 @@ export class RestartableSite {
     await this.browser.close().catch(() => {})
     await this.down()
     rmSync(this.dataDir, { recursive: true, force: true })
+  }
+}
+
+export interface RestartableJourneys {
+  /** The running site; only inside tests and hooks. */
+  readonly site: RestartableSite
+  /** A fresh member's context; closed after the test, which fails on its page errors. */
+  start(): Promise<Journey>
+}
+
+/** One restartable site for the test file, up again after each test. */
+export function useRestartableSite(): RestartableJourneys {
+  let site: RestartableSite | undefined
+  const running: Journey[] = []
+  beforeAll(async () => {
+    site = await RestartableSite.start()
+  })
+  afterEach(async () => {
+    const problems = running.flatMap((j) => j.problems())
+    for (const j of running.splice(0)) await j.close()
+    await site?.up()
+    expect(problems, 'errors in the page').toEqual([])
+  })
+  afterAll(async () => {
+    await site?.close()
+  })
+  const get = (): RestartableSite => {
+    if (!site) throw new Error('the site runs only inside tests and hooks')
+    return site
+  }
+  return {
+    get site() {
+      return get()
+    },
+    async start() {
+      const j = await get().newJourney()
+      // The stopped server refuses every request; the browser reports each refusal on the console.
+      j.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
+      running.push(j)
+      return j
+    },
   }
 }

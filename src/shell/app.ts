@@ -61,6 +61,11 @@ export interface ShellState {
    * credentials are remembered, since the card is offered to their automatic login.
    */
   keepsCard: boolean
+  /**
+   * Opened through the installed app's shortcut to the card: the first login screen goes on to
+   * the stored card by itself when its automatic login cannot reach the server.
+   */
+  cardShortcut: boolean
 }
 
 export interface App {
@@ -158,6 +163,7 @@ export function createApp(o: AppOptions): App {
     mapLoading: false,
     offlineCard: null,
     keepsCard: false,
+    cardShortcut: false,
   }
 
   const app: App = {
