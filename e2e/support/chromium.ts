@@ -146,7 +146,7 @@ export function describeChromium(found: FoundChromium): string {
       timeout: 20_000,
     }).trim()
   } catch {
-    version = 'Chromium (version unknown)'
+    version = 'Chromium (its --version failed)'
   }
   const from = {
     CHROMIUM_PATH: 'from CHROMIUM_PATH',
