@@ -58,6 +58,20 @@ function paintBeforeStyles(): Plugin {
  * version is fetched in the background and takes over at the next start, so that a running page
  * never loses the chunks it has yet to load.
  */
+/**
+ * A long press on the installed app's icon offers the card; its query is read by main.ts. A
+ * manifest's texts have one language: the Vietnamese name is in the localized members, which only
+ * some browsers read (and the plugin's types do not know, hence no object literal in place).
+ */
+const cardShortcut = {
+  name: 'My Card',
+  short_name: 'My Card',
+  name_localized: { vi: 'Thẻ của tôi' },
+  short_name_localized: { vi: 'Thẻ của tôi' },
+  url: '/?shortcut=card',
+  icons: [{ src: 'img/app_icon.png', sizes: '192x192', type: 'image/png' }],
+}
+
 function installable(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
@@ -78,10 +92,13 @@ function installable(): Plugin[] {
         { src: 'img/app_icon.png', sizes: '192x192', type: 'image/png' },
         { src: 'img/app_icon_512.png', sizes: '512x512', type: 'image/png' },
       ],
+      shortcuts: [cardShortcut],
     },
     workbox: {
       // Not the scanner's WebAssembly (about 1 MB): a member who never scans never downloads it.
       globPatterns: ['**/*.{html,js,css,png,jpg,svg}'],
+      // The shortcut's address is the page itself, offline too.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^shortcut$/],
       // Only the app's own files are answered from the cache; no page is made up for other paths.
       navigateFallback: null,
       runtimeCaching: [

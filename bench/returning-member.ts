@@ -40,8 +40,10 @@ interface Options {
 
 /** A new browser process on the kept profile, its one page slowed down like a cheap phone's. */
 async function newProcess<T>(profile: string, work: (page: Page) => Promise<T>): Promise<T> {
+  const { executablePath, env } = await findChromium()
   const context: BrowserContext = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
+    executablePath,
+    ...(env && { env }),
     headless: true,
     args: CHROMIUM_ARGS,
     ...PHONE_CONTEXT,

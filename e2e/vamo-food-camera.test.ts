@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { MEMBER, answerDialog, login, openSideMenu, readDialog, waitForCard } from './support/app'
 import { openInEnglish } from './support/english'
+import { FAKE_CAMERA } from './support/browser'
 import { useJourneys } from './support/use-journeys'
 
 // A camera is there, but the member has not allowed this site to use it.
-const journeys = useJourneys({ launchArgs: ['--use-fake-device-for-media-stream'] })
+const journeys = useJourneys({ launchArgs: FAKE_CAMERA.refused })
 
 describe('VAMO-FOOD without the camera permission', () => {
   it('says that the scan failed and how to allow the camera, then shows the buttons again', async () => {

@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { MEMBER, login, openSideMenu, waitForCard } from './support/app'
 import { describeViolations, runAxe } from './support/axe'
+import { FAKE_CAMERA } from './support/browser'
 import { openIn } from './support/english'
 import type { Journey } from './support/journey'
 import { useJourneys } from './support/use-journeys'
@@ -18,7 +19,7 @@ writeQrVideo(VIDEO, `https://docs.example.vn/qr=${STICKER}&mobile_admin=vn`)
 const ME = { latitude: 21.0285, longitude: 105.8542 } // Hoan Kiem, Hanoi
 
 const journeys = useJourneys({
-  launchArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
+  launchArgs: [...FAKE_CAMERA.allowed, `--use-file-for-fake-video-capture=${VIDEO}`],
   context: { permissions: ['camera', 'geolocation'], geolocation: ME },
 })
 

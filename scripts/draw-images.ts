@@ -26,7 +26,8 @@ const out = [
   })),
 ]
 
-const browser = await chromium.launch({ executablePath: findChromium() })
+const { executablePath, env } = await findChromium()
+const browser = await chromium.launch({ executablePath, ...(env && { env }) })
 const page = await browser.newPage()
 for (const o of out) {
   const svg = readFileSync(new URL(`./images/${o.svg}`, import.meta.url), 'utf8')

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureDeps, run } from './ensure-deps.mjs'
+import { closingLine } from './summary.mjs'
 
 ensureDeps()
 // Nothing leaves the machine: the map draws its markers without tiles unless tiles are set.
@@ -25,10 +26,6 @@ const vitest = spawnSync(
 )
 // One plain closing line that any CI can read.
 if (existsSync(results)) {
-  const r = JSON.parse(readFileSync(results, 'utf8'))
-  const skipped = r.numPendingTests + r.numTodoTests
-  console.log(
-    `${r.numPassedTests} passed, ${r.numFailedTests} failed${skipped ? `, ${skipped} skipped` : ''}`,
-  )
+  console.log(closingLine(JSON.parse(readFileSync(results, 'utf8'))))
 }
 process.exit(vitest.status ?? 1)

@@ -97,6 +97,7 @@ function start(
     screens,
     mainUrl: addresses.mainUrl,
   })
+  app.shell.cardShortcut = new URL(window.location.href).searchParams.get('shortcut') === 'card'
   app.render.setRenderer(() => render(h(AppView, { app, screens }), container))
   for (const type of REDRAW_EVENTS) container.addEventListener(type, () => app.safeApply())
   app.safeApply()

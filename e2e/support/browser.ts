@@ -17,6 +17,16 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ]
 
+/**
+ * Chromium's fake camera, with the answer to the page's request for it. The headless shell (the
+ * packaged Chromium) has no permission prompt and refuses any camera request as unsupported
+ * unless the fake prompt answers; the full Chromium takes the same switches.
+ */
+export const FAKE_CAMERA = {
+  allowed: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  refused: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'],
+} as const
+
 /** A phone: 360 × 740 view units at two device pixels each, so that screenshots keep detail. */
 export const PHONE_CONTEXT: BrowserContextOptions = {
   viewport: { width: 360, height: 740 },
@@ -26,9 +36,11 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 }
 
 /** `extraArgs`: switches a journey needs, such as a fake camera. */
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  const { executablePath, env } = await findChromium()
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
+    ...(env && { env }),
     headless: true,
     args: [...CHROMIUM_ARGS, ...extraArgs],
   })

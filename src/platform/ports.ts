@@ -142,6 +142,16 @@ export interface ScreenPort {
   setBrightness(value: number): void
 }
 
+// ---------------------------------------------------------------- Screen kept on
+
+/** A port of its own, not part of ScreenPort: it holds a state, and comes from a plugin of its own. */
+export interface WakeLockPort {
+  /** Keeps the screen from dimming and locking until `release`; nothing where the platform cannot. */
+  keepOn(): void
+  /** Lets the screen sleep again. Harmless when nothing is held. */
+  release(): void
+}
+
 // ---------------------------------------------------------------- Digests
 
 export interface DigestPort {
@@ -342,6 +352,7 @@ export interface Platform {
   readonly dialogs: DialogsPort
   readonly device: DevicePort
   readonly screen: ScreenPort
+  readonly wakeLock: WakeLockPort
   readonly digest: DigestPort
   readonly browser: InAppBrowserPort
   readonly maps: MapLoaderPort

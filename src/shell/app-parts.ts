@@ -48,6 +48,11 @@ export interface ShellState {
    * credentials are remembered, since the card is offered to their automatic login.
    */
   keepsCard: boolean
+  /**
+   * Opened through the installed app's shortcut to the card: the first login screen goes on to
+   * the stored card by itself when its automatic login cannot reach the server.
+   */
+  cardShortcut: boolean
 }
 
 /** The shared state. */

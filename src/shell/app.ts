@@ -93,6 +93,7 @@ export function createApp(o: AppOptions): App {
     mapLoading: false,
     offlineCard: null,
     keepsCard: false,
+    cardShortcut: false,
   }
 
   const app: App = {

@@ -25,5 +25,7 @@ export function logout(app: LogoutApp): void {
   // The session ends now, not once the login screen opens: a profile reply landing while the
   // removals run must not write the card that they are deleting.
   app.root.sessionId = ''
+  // The card's screen kept on must not stay on for the login form.
+  app.platform.wakeLock.release()
   app.credentials.remove(() => app.changeRoute('/login/0'))
 }

@@ -14,6 +14,7 @@ import { whenIdle } from './util'
 import { BrowserScreen } from './screen'
 import { BrowserScanner, type ScannerTexts } from './scanner'
 import { BrowserSecureStore } from './secure-store'
+import { BrowserWakeLock } from './wake-lock'
 
 export { getMapLib, type MapLib } from './map-loader'
 export { whenIdle } from './util'
@@ -68,6 +69,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     dialogs,
     device: new BrowserDevice(win, { appVersion: options.appVersion, dialogs: modals }),
     screen: new BrowserScreen(win),
+    wakeLock: new BrowserWakeLock(win),
     digest: new BrowserDigest(win.crypto),
     browser: new BrowserInAppBrowser(win),
     maps: new BrowserMapLoader(undefined, (start) => whenIdle(win, start)),

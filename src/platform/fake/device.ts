@@ -3,6 +3,7 @@ import type {
   DeviceEvent,
   DevicePort,
   DigestPort,
+  WakeLockPort,
   Fail,
   InAppBrowserPort,
   MapLoaderPort,
@@ -183,6 +184,22 @@ export class FakeScreen implements ScreenPort {
   setBrightness(value: number): void {
     this.calls.push(`setBrightness:${value}`)
     this.brightness = value
+  }
+}
+
+export class FakeWakeLock implements WakeLockPort {
+  /** Whether the screen is being kept on now. */
+  held = false
+  readonly calls: Array<'keepOn' | 'release'> = []
+
+  keepOn(): void {
+    this.calls.push('keepOn')
+    this.held = true
+  }
+
+  release(): void {
+    this.calls.push('release')
+    this.held = false
   }
 }
 

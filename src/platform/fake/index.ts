@@ -5,6 +5,7 @@ import {
   FakeInAppBrowser,
   FakeMapLoader,
   FakeScreen,
+  FakeWakeLock,
   type FakeDeviceOptions,
 } from './device'
 import { FakeDialogs } from './dialogs'
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   readonly dialogs: FakeDialogs
   readonly device: FakeDevice
   readonly screen: FakeScreen
+  readonly wakeLock: FakeWakeLock
   readonly digest: FakeDigest
   readonly browser: FakeInAppBrowser
   readonly maps: FakeMapLoader
@@ -52,6 +54,7 @@ export function createFakePlatform(device: FakeDeviceOptions = {}): FakePlatform
     dialogs: new FakeDialogs(loop),
     device: new FakeDevice(loop, device),
     screen: new FakeScreen(),
+    wakeLock: new FakeWakeLock(),
     digest: new FakeDigest(loop),
     browser: new FakeInAppBrowser(),
     maps,

@@ -28,6 +28,7 @@ function plugins() {
     network: { ...listeners(), getStatus: method<[], unknown>(ok({ connected: true })) },
     orientation: { ...listeners(), lock: stub() },
     brightness: { setBrightness: stub(), getBrightness: stub() },
+    keepAwake: { keepAwake: stub(), allowSleep: stub() },
     textZoom: { set: stub() },
     splash: { hide: stub() },
     browser: { open: stub() },

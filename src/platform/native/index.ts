@@ -16,6 +16,7 @@ import type { NativePlugins } from './plugins'
 import { NativeScanner, type CameraRefusalTexts } from './scanner'
 import { NativeScreen } from './screen'
 import { NativeSecureStore } from './secure-store'
+import { NativeWakeLock } from './wake-lock'
 
 export type { CameraRefusalTexts } from './scanner'
 
@@ -77,6 +78,7 @@ export function createNativePlatform(o: NativePlatformOptions, plugins: NativePl
       splash: plugins.splash,
       removeStartScreen: () => win.document.getElementById('splash')?.remove(),
     }),
+    wakeLock: new NativeWakeLock(plugins.keepAwake),
     digest: new NativeDigest(win.crypto),
     browser: new NativeInAppBrowser(plugins.browser, () => win.location.href),
     // The map chunk is in the app's bundle on the phone: loading it costs no download.

@@ -16,6 +16,7 @@ import { TextZoom } from '@capacitor/text-zoom'
 import { Toast } from '@capacitor/toast'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { ScreenBrightness } from '@capacitor-community/screen-brightness'
+import { KeepAwake } from '@capacitor-community/keep-awake'
 import { NativeSettings } from 'capacitor-native-settings'
 import type { DisplayPlugin, NativePlugins } from './plugins'
 
@@ -31,6 +32,7 @@ export function loadPlugins(): NativePlugins {
     network: Network,
     orientation: ScreenOrientation,
     brightness: ScreenBrightness,
+    keepAwake: KeepAwake,
     textZoom: TextZoom,
     splash: SplashScreen,
     browser: Browser,

@@ -16,6 +16,7 @@ import type { TextZoomPlugin } from '@capacitor/text-zoom'
 import type { ToastPlugin } from '@capacitor/toast'
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
 import type { ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness'
+import type { KeepAwakePlugin as KeepAwakeApi } from '@capacitor-community/keep-awake'
 import type { NativeSettingsPlugin } from 'capacitor-native-settings'
 
 export type { PluginListenerHandle }
@@ -34,6 +35,7 @@ export type NetworkStatusPlugin = Pick<NetworkPlugin, 'getStatus' | 'addListener
 export type OrientationPlugin = Pick<ScreenOrientationPlugin, 'lock' | 'addListener'>
 export type BrightnessPlugin = Pick<ScreenBrightnessPlugin, 'setBrightness' | 'getBrightness'>
 export type ZoomPlugin = Pick<TextZoomPlugin, 'set'>
+export type KeepAwakePlugin = Pick<KeepAwakeApi, 'keepAwake' | 'allowSleep'>
 export type SplashPlugin = Pick<SplashScreenPlugin, 'hide'>
 export type InAppBrowserPlugin = Pick<BrowserPlugin, 'open'>
 export type SheetPlugin = Pick<ActionSheetPlugin, 'showActions'>
@@ -73,6 +75,7 @@ export interface NativePlugins {
   readonly network: NetworkStatusPlugin
   readonly orientation: OrientationPlugin
   readonly brightness: BrightnessPlugin
+  readonly keepAwake: KeepAwakePlugin
   readonly textZoom: ZoomPlugin
   readonly splash: SplashPlugin
   readonly browser: InAppBrowserPlugin

@@ -91,7 +91,14 @@ export function loginController(
     if (!automatic) return
     const copy = storedCopy
     remembered.then(() => {
-      if (usableRemembered()) copy.then((card) => app.safeApply(() => (state.offlineCard = card)))
+      if (!usableRemembered()) return
+      copy.then((card) =>
+        app.safeApply(() => {
+          state.offlineCard = card
+          // Asked for the card itself: no offer to tap first.
+          if (app.shell.cardShortcut && !left) ctrl.showStoredCard()
+        }),
+      )
     })
   }
   /** The server answered and refused: what it refused must not be shown from the stored copy. */
@@ -154,6 +161,8 @@ export function loginController(
 
     dispose() {
       left = true
+      // The shortcut is for the start only, not for a later visit to this screen.
+      app.shell.cardShortcut = false
     },
 
     showStoredCard() {

@@ -315,3 +315,46 @@ describe('an automatic login the platform expects (a mark beside the secure entr
     expect(t.login().state.offlineCard).toEqual(CARD)
   })
 })
+
+describe('opened through the shortcut to the card', () => {
+  it('goes on to the stored card by itself when the automatic login cannot reach the server', () => {
+    const t = start({ secure: REMEMBERED, files: CARD_FILE })
+    t.app.shell.cardShortcut = true
+    t.p.http.fail('get_version', 'network')
+    t.p.dialogs.close()
+    t.run()
+    expect(t.path()).toBe('/my_card')
+    expect(t.card().offline).toEqual(CARD)
+  })
+
+  it.each<[string, (t: ReturnType<typeof start>) => void]>([
+    ['the password is refused', (t) => void t.p.http.reply('login4', { success: 0 })],
+    [
+      'the account is bound to another device',
+      (t) => void t.p.http.reply('login4', { success: -2 }),
+    ],
+  ])('stays on the login screen when %s', (_, refuse) => {
+    const t = start({ secure: REMEMBERED, files: CARD_FILE })
+    t.app.shell.cardShortcut = true
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    refuse(t)
+    if (t.p.dialogs.openDialogs().length > 0) t.p.dialogs.close()
+    t.run()
+    expect(t.path()).toBe('/login/1')
+  })
+
+  it('only for the start: a later failed automatic login offers the card as usual', () => {
+    const t = start({ secure: REMEMBERED, files: CARD_FILE })
+    t.app.shell.cardShortcut = true
+    t.answerUpTo('none')
+    t.run()
+    expect(t.path()).toBe('/my_card')
+    t.card().retryLogin()
+    t.run()
+    t.p.http.fail('get_version', 'network')
+    t.p.dialogs.close()
+    t.run()
+    expect(t.path()).toBe('/login/1')
+    expect(t.login().state.offlineCard).toMatchObject({ cardNumber: CARD.cardNumber })
+  })
+})

@@ -166,7 +166,8 @@ describe('the debit passcode is forgotten', () => {
   it('leaving stops listening for the background', () => {
     const t = onSettings()
     const listening = t.p.device.listenerCount('pause')
-    t.app.navTo('/my_card')
+    // A screen of its own that does not listen (the card screen does, for its wake lock).
+    t.app.navTo('/faq')
     expect(t.p.device.listenerCount('pause')).toBe(listening - 1)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeDeviceOptions } from '../../../platform/fake'
 import { profileReply, startApp } from '../../../testing/harness'
+import type { StoredCard } from '../../../store/stored-card'
 import type { MyCardController } from './controller'
 
 /** The app logged in on the card screen, with the card's replies still out. */
@@ -110,4 +111,49 @@ describe('card screen', () => {
       expect(measured).toBe(1)
     },
   )
+})
+
+describe('the card keeps the screen on', () => {
+  const held = (t: ReturnType<typeof onCard>) => t.p.wakeLock.held
+
+  it('while shown; let go in the background, taken again on return, let go once left', () => {
+    const t = onCard()
+    expect(held(t)).toBe(true)
+    t.p.device.emit('pause')
+    expect(held(t)).toBe(false)
+    t.p.device.emit('resume')
+    expect(held(t)).toBe(true)
+    t.app.navTo('/transactions')
+    t.run()
+    expect(held(t)).toBe(false)
+    // Back from the background on another screen: the card is no longer shown.
+    t.p.device.emit('pause')
+    t.p.device.emit('resume')
+    expect(held(t)).toBe(false)
+  })
+
+  it('let go at logout, and not taken again by a later return to the app', () => {
+    const t = onCard()
+    t.app.logout()
+    expect(held(t)).toBe(false)
+    t.run()
+    expect(t.path()).toBe('/login/0')
+    t.p.device.emit('resume')
+    expect(held(t)).toBe(false)
+  })
+
+  it('also for the stored card shown offline', () => {
+    const t = startApp()
+    const card: StoredCard = {
+      name: 'An',
+      cardNumber: '9704123456789012',
+      brand: '7',
+      balance: 1,
+      receivedAt: 0,
+    }
+    t.app.shell.offlineCard = card
+    t.app.navTo('/my_card')
+    t.run()
+    expect(t.p.wakeLock.held).toBe(true)
+  })
 })

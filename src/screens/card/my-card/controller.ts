@@ -1,5 +1,6 @@
 import { getProfileRequest } from '../../../net/card-requests'
 import { profileDatasFrom, readProfileReply } from '../../../net/card-replies'
+import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import { showBrandLogos } from '../../../shell/brand-logos'
 import { keepCard } from '../../../shell/offline-card'
@@ -38,10 +39,34 @@ export interface MyCardController extends ScreenController {
 
 export const LOGO_MAX_HEIGHT = 350
 
-export function myCardController(app: App): MyCardController {
+/**
+ * The screen stays on while the card shows, for a cashier who takes a while to scan: let go in
+ * the background and when the screen is left, taken again when the app comes back to the card.
+ */
+function keepScreenOn(app: App, visit: Visit): void {
+  const { wakeLock, device } = app.platform
+  wakeLock.keepOn()
+  const stopPause = device.on('pause', () => wakeLock.release())
+  const stopResume = device.on(
+    'resume',
+    visit.guard(() => wakeLock.keepOn()),
+  )
+  visit.onEnd(() => {
+    stopPause()
+    stopResume()
+    wakeLock.release()
+  })
+}
+
+export function myCardController(
+  app: App,
+  _params: Readonly<Record<string, string>>,
+  visit: Visit,
+): MyCardController {
   const { root, platform } = app
   const android = root.platform === 'a'
   if (android) platform.screen.setBrightness(1)
+  keepScreenOn(app, visit)
 
   const cpc = root.css_pixel_per_cm
   const state: MyCardState = {
