@@ -104,13 +104,13 @@ describe('login', () => {
     expect(t.path()).toBe('/my_card')
   })
 
-  it('reads the marker time stamp while the first requests are out; get_partners waits for it', () => {
+  it('reads the marker time stamp while the first requests are out; only get_partners waits for it', () => {
     const t = onLogin({ files: { marker_logos_lastts: '41' } })
     t.p.files.hold('readText', 'marker_logos_lastts')
     t.typeAndLogin('+84901234567', '123456')
     t.p.http.reply('get_version', { ver: '1.0.0' })
     t.p.http.reply('login4', { success: 1, session_id: 'S1' })
-    expect(t.p.http.pending()).toEqual([])
+    expect(t.p.http.pending().map((r) => r.fn)).toEqual(['get_profile'])
     t.p.files.release('readText', 'marker_logos_lastts')
     expect(t.p.http.lastSent('get_partners')?.params['last_timestamp']).toBe('41')
   })
@@ -208,9 +208,15 @@ describe('login failures', () => {
     expect(t.path()).toBe('/login/1')
   })
 
-  it.each(['get_version', 'login4', 'get_partners', 'get_profile'])(
-    'no answer to %s: the form comes back once the alert is closed',
-    (fn) => {
+  it.each([
+    ['get_version', 'get_version'],
+    // The version answered a moment ago is still fresh: the next LOGIN goes straight to login4.
+    ['login4', 'login4'],
+    ['get_partners', 'login4'],
+    ['get_profile', 'login4'],
+  ])(
+    'no answer to %s: the form comes back with the remembered credentials once the alert is closed; LOGIN sends %s',
+    (fn, next) => {
       const t = onLogin({ secure: { storedCardDatas: '123456|+84901234567' } })
       const replies: Record<string, unknown> = {
         get_version: { ver: '1.0.0' },
@@ -223,12 +229,23 @@ describe('login failures', () => {
       }
       t.p.http.fail(fn, 'timeout')
       expect(t.login().state.autoLogin).toBe(true)
-      expect(t.p.dialogs.close().message).toBe('Lỗi kết nối.')
-      expect(t.login().state).toMatchObject({ autoLogin: false, loginInProgress: false })
-      // A new attempt can start.
+      expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual(['Lỗi kết nối.'])
+      t.p.dialogs.close()
+      expect(t.login().state).toMatchObject({
+        autoLogin: false,
+        loginInProgress: false,
+        loginDatas: { cardnum: '+84901234567', pass: '123456' },
+      })
+      // A new attempt can start, with what the form holds.
+      const before = t.p.http.sent.length
       t.login().preLogin()
       t.run()
-      expect(t.p.http.pending().map((r) => r.fn)).toEqual(['get_version'])
+      expect(t.p.http.sent.slice(before).map((r) => r.fn)).toEqual([next])
+      if (next === 'get_version') t.p.http.reply('get_version', { ver: '1.0.0' })
+      expect(t.p.http.lastSent('login4')?.params).toMatchObject({
+        mobile_phone: '+84901234567',
+        password: '123456',
+      })
     },
   )
 
@@ -262,15 +279,29 @@ describe('device question', () => {
     return t
   }
 
-  it('Yes moves the account: the gate runs again, then login4 with force_device_id', () => {
+  it.each([
+    ['still fresh: no new request', 9 * 60_000, false],
+    ['10 minutes old: asked again', 10 * 60_000, true],
+  ])('Yes moves the account: the gate runs again on a version answer %s', (_, age, asked) => {
     const t = toQuestion()
+    t.p.loop.advance(age)
     t.login().changeDeviceId()
     t.run()
     expect(t.login().state.wrongDeviceIdScreen).toBe(false)
-    t.p.http.reply('get_version', { ver: '1.0.0' })
+    expect(t.p.http.pending().map((r) => r.fn)).toEqual([asked ? 'get_version' : 'login4'])
+    if (asked) t.p.http.reply('get_version', { ver: '1.0.0' })
     expect(t.p.http.lastSent('login4')?.params['force_device_id']).toBe('1')
     t.p.http.reply('login4', { success: '1', session_id: 'S2' })
     expect(t.app.root.sessionId).toBe('S2')
+  })
+
+  it('a version that turned out of date meanwhile shuts the gate at Yes', () => {
+    const t = toQuestion()
+    t.p.loop.advance(10 * 60_000)
+    t.login().changeDeviceId()
+    t.p.http.reply('get_version', { ver: '9.0.0' })
+    expect(t.p.dialogs.lastAlert()?.message).toMatch(/^Phiên bản ứng dụng/)
+    expect(t.p.http.sentFunctions().filter((f) => f === 'login4')).toHaveLength(1)
   })
 
   it('No shows the form; the next LOGIN goes without force_device_id', () => {
@@ -280,7 +311,6 @@ describe('device question', () => {
     expect(t.p.http.pending()).toEqual([])
     t.login().preLogin()
     t.run()
-    t.p.http.reply('get_version', { ver: '1.0.0' })
     expect(t.p.http.lastSent('login4')?.params).not.toHaveProperty('force_device_id')
   })
 })
@@ -304,8 +334,9 @@ describe('remembered credentials', () => {
 
   it.each([['no bar'], ['a|b|c'], ['']])('a remembered value "%s" shows the form', (value) => {
     const t = onLogin({ secure: { storedCardDatas: value } })
-    expect(t.login().state.autoLogin).toBe(false)
-    expect(t.p.http.sent).toEqual([])
+    expect(t.login().state).toMatchObject({ autoLogin: false, loginDatas: { cardnum: '' } })
+    // Only the version, asked for at entry.
+    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
   })
 
   it('/login/1 shows nothing until the read has found nothing, start-up or not; /login/0 shows the form at once', () => {
@@ -327,8 +358,7 @@ describe('remembered credentials', () => {
 
   it('with Remember me off, an earlier remembered value stays untouched', () => {
     const t = onLogin({ secure: { storedCardDatas: '000000|+84900000000' } })
-    t.p.http.reply('get_version', { ver: '1.0.0' })
-    t.p.http.reply('login4', { success: 0 })
+    t.p.http.fail('get_version')
     t.p.dialogs.close()
     t.typeAndLogin('+84901234567', '123456')
     t.answerChain()

@@ -17,21 +17,3 @@ export function whenRead<T>(): { then(cb: (v: T) => void): void; done(v: T): voi
     },
   }
 }
-
-/** A one-shot latch: `then` runs its callback at once when done, or when `done` is called. */
-export function whenDone(): { then(cb: () => void): void; done(): void } {
-  let finished = false
-  let waiting: Array<() => void> = []
-  return {
-    then(cb) {
-      if (finished) cb()
-      else waiting.push(cb)
-    },
-    done() {
-      finished = true
-      const w = waiting
-      waiting = []
-      for (const cb of w) cb()
-    },
-  }
-}
