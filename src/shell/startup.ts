@@ -1,6 +1,8 @@
+import { symbolLabel } from '../i18n/symbol-labels'
 import type { App } from './app'
 import type { PlatformCode } from './root-state'
 import { cssPixelPerCm } from './screen-metrics'
+import { NOTHING_KEPT, tellOnce } from './tell-once'
 
 /** Measurements only the view can take. */
 export interface StartupUi {
@@ -56,6 +58,7 @@ export function runStartup(
   }
   device.uniqueId((id) => {
     root.uuid = id
+    if (device.uniqueIdKept?.() === false) tellNothingKept(app)
     platform.digest.sha256Hex(
       id,
       (hex) => {
@@ -65,4 +68,18 @@ export function runStartup(
       hashed,
     )
   }, hashed)
+}
+
+/** Storage refused: the member is told once, in the saved language, that nothing is remembered. */
+function tellNothingKept(app: App): void {
+  tellOnce(app, NOTHING_KEPT, () =>
+    app.onLangRestored(() =>
+      app.platform.dialogs.alert(
+        symbolLabel(app.root.language_id, 'storage_refused'),
+        app.root.lang.vamo_card,
+        app.root.lang.ok,
+        () => app.safeApply(),
+      ),
+    ),
+  )
 }

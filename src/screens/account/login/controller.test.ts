@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { profileReply, startApp, TRACE_URL, type StartOptions } from '../../../testing/harness'
 import { screens } from '../..'
+import { STALE_PASSWORD_FILE } from '../../../store/stale-password'
 import type { LoginController } from './controller'
 
 const PNG_A = 'iVBORw0KGgo=' // the PNG signature, enough to tell bytes apart
@@ -380,6 +381,95 @@ describe('remembered credentials', () => {
     t.app.navTo('/login/0')
     expect(t.app.root.sessionId).toBe('')
     expect(t.app.root.page_history).toEqual([])
+  })
+})
+
+describe('a refused automatic login', () => {
+  const REMEMBERED = { storedCardDatas: '123456|+84901234567' }
+  /** The next start of the app, with what this one left stored. */
+  const restart = (t: ReturnType<typeof onLogin>) =>
+    onLogin({
+      secure: Object.fromEntries(t.p.secure.entries),
+      files: Object.fromEntries(t.p.files.data),
+    })
+
+  it.each([
+    ['', 'Login failed. Please type your password.'],
+    [
+      'after a password change whose reply never came',
+      'Login failed: your password may have been changed. Please type your current password.',
+    ],
+  ])(
+    '%s: is not repeated; the phone stays in the form, the password is asked for',
+    (mark, message) => {
+      const files: Record<string, string> = { Lang: 'en' }
+      if (mark) files[STALE_PASSWORD_FILE] = '1'
+      const t = onLogin({ secure: REMEMBERED, files })
+      t.p.http.reply('get_version', { ver: '1.0.0' })
+      t.p.http.reply('login4', { success: 0 })
+      expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual([message])
+      t.p.dialogs.close()
+      expect(t.login().state).toMatchObject({
+        autoLogin: false,
+        loginDatas: { cardnum: '+84901234567', pass: '' },
+      })
+      expect(t.p.files.data.has(STALE_PASSWORD_FILE)).toBe(false)
+
+      const next = restart(t)
+      expect(next.login().state).toMatchObject({
+        autoLogin: false,
+        loginDatas: { cardnum: '+84901234567', pass: '' },
+      })
+      expect(next.p.http.sentFunctions()).toEqual(['get_version'])
+      // The password typed with Remember me is remembered again, and logs in at the start after.
+      next.typeAndLogin('+84901234567', '424242', true)
+      next.answerChain()
+      const after = restart(next)
+      expect(after.p.http.lastSent('get_version')).toBeDefined()
+      after.p.http.reply('get_version', { ver: '1.0.0' })
+      expect(after.p.http.lastSent('login4')?.params['password']).toBe('424242')
+    },
+  )
+
+  it('a password marked as possibly stale that still logs in loses the mark', () => {
+    const t = onLogin({ secure: REMEMBERED, files: { [STALE_PASSWORD_FILE]: '1' } })
+    t.answerChain()
+    expect([t.path(), t.p.files.data.has(STALE_PASSWORD_FILE)]).toEqual(['/my_card', false])
+  })
+
+  it('a login from another device is no refusal: the remembered value stays', () => {
+    const t = onLogin({ secure: REMEMBERED })
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: -2 })
+    expect(t.p.secure.entries.get('storedCardDatas')).toBe(REMEMBERED.storedCardDatas)
+  })
+})
+
+describe('a Remember me that cannot be kept', () => {
+  it('says so once per run, and the login goes on', () => {
+    const t = onLogin({ files: { Lang: 'en' } })
+    t.p.secure.failOn('set', 'storedCardDatas')
+    t.typeAndLogin('+84901234567', '123456', true)
+    t.answerChain()
+    expect(t.path()).toBe('/my_card')
+    expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual([
+      'Your login could not be remembered on this device.',
+    ])
+    t.p.dialogs.close()
+    t.app.navTo('/login/0')
+    t.typeAndLogin('+84901234567', '123456', true)
+    t.answerChain()
+    expect(t.p.dialogs.openDialogs()).toEqual([])
+  })
+
+  it('says nothing more in a browser that refuses storage: the member was told at the start', () => {
+    const t = onLogin({ files: { Lang: 'en' }, device: { uuidKept: false } })
+    t.p.secure.failOn('set', 'storedCardDatas')
+    t.typeAndLogin('+84901234567', '123456', true)
+    t.answerChain()
+    expect(t.p.dialogs.shown.map((d) => d.message)).toEqual([
+      'This browser does not let the app keep anything: it will not remember this device or your login.',
+    ])
   })
 })
 

@@ -185,9 +185,12 @@ describe('sending: the checks in their order', () => {
     t.p.dialogs.close()
     t.form().sendRegisterDatas()
     // The login screen's version request may still be out.
-    expect(t.p.http.pending().filter((r) => r.fn !== 'get_version').map((r) => r.fn)).toEqual([
-      'registration',
-    ])
+    expect(
+      t.p.http
+        .pending()
+        .filter((r) => r.fn !== 'get_version')
+        .map((r) => r.fn),
+    ).toEqual(['registration'])
   })
 })
 
