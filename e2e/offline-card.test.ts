@@ -72,8 +72,8 @@ describe('the card without the server', () => {
       message: 'Communication error.',
       buttons: ['OK'],
     })
-    // The offer comes only once the alert is closed.
-    expect(await j.page.locator(OFFER).count()).toBe(0)
+    // The offer is there as soon as the failure is known, under the alert.
+    await j.page.locator(OFFER).waitFor({ state: 'attached' })
     await answerDialog(j.page, 'OK')
     await j.page.locator(OFFER).waitFor()
     expect(await j.page.locator(OFFER).textContent()).toContain('The server cannot be reached.')
@@ -110,10 +110,18 @@ describe('the card without the server', () => {
 
     site.setFaults({ login4: 'success0' })
     await j.reload()
-    expect((await readDialog(j.page)).message).toBe('Login failed.')
+    // The refused password is not tried again: the phone stays, the password is asked for.
+    expect((await readDialog(j.page)).message).toBe('Login failed. Please type your password.')
     await answerDialog(j.page, 'OK')
     await waitForLoginForm(j.page)
     expect(await j.page.locator(OFFER).count()).toBe(0)
+    const fields = () =>
+      Promise.all([sel.phone, sel.password].map((s) => j.page.locator(s).inputValue()))
+    expect(await fields()).toEqual([MEMBER.phone, ''])
+    site.setFaults({})
+    await j.reload()
+    await waitForLoginForm(j.page)
+    expect(await fields()).toEqual([MEMBER.phone, ''])
   })
 })
 

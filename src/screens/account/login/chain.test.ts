@@ -137,7 +137,7 @@ describe('the chain: get_partners and get_profile side by side', () => {
 })
 
 describe('the chain: the version gate and login4', () => {
-  it('login4 goes out only once the gate has passed; a shut gate ends the attempt', () => {
+  it('login4 goes out only once the gate has passed; a shut gate ends the attempt and is asked again', () => {
     const t = chainAlone()
     t.app.root.appVer = 'a1.0.0'
     t.start()
@@ -148,6 +148,8 @@ describe('the chain: the version gate and login4', () => {
     t.p.http.reply('get_version', { ver: '1.0.1' })
     expect(t.p.http.sentFunctions()).toEqual(['get_version'])
     expect([t.ends, t.state.loginInProgress]).toEqual([[{ kind: 'outdated' }], false])
+    t.start()
+    expect(t.p.http.pending().map((r) => r.fn)).toEqual(['get_version'])
   })
 
   it.each<[string, unknown, ChainEnd['kind']]>([

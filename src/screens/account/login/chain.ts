@@ -85,6 +85,8 @@ export function loginChain(
     version.get(
       visit.guard((ver) => {
         if (!versionGatePasses(root.appVer, ver)) {
+          // The server may lower its demand (or the app be updated): the next LOGIN asks again.
+          version.forget()
           state.loginInProgress = false
           return attempt.ended({ kind: 'outdated' })
         }

@@ -21,6 +21,8 @@ export interface VersionAnswer {
     fail: (why: CallFailure) => void,
     adoptFailure?: boolean,
   ): void
+  /** Drops the answer kept: the next attempt asks again. */
+  forget(): void
 }
 
 interface Waiter {
@@ -75,6 +77,9 @@ export function versionAnswer(
       if (adoptFailure && earlier && waiting === null) return fail(earlier)
       if (waiting === null) send(true)
       waiting?.push({ ok, fail })
+    },
+    forget() {
+      answer = null
     },
   }
 }
