@@ -113,73 +113,9 @@ export function loginChain(
       root.sessionId = reply.session_id
       // The basic-data screen only once the server has let the member in.
       app.preloadView('set_basic_datas')
-      afterLogin(attempt)
+      startSession(app, visit, state, attempt, markerTs)
     }
     app.callSrv(request, quiet, visit.guard(answered), noReply)
-  }
-
-  function afterLogin(attempt: Attempt): void {
-    let over = false
-    const end = (e: ChainEnd): void => {
-      if (over) return
-      over = true
-      attempt.ended(e)
-    }
-    // The profile's outcome waits for the partners' effects, whichever reply comes first.
-    const partnersApplied = whenRead<void>()
-    const profileOutcome = (outcome: () => void): void =>
-      partnersApplied.then(() => {
-        if (!over) outcome()
-      })
-    markerTs.then(() =>
-      app.callSrv(
-        getPartnersAllRequest(state.markerLogosLastTs),
-        quiet,
-        visit.guard((body: unknown) => {
-          if (over) return
-          if (!applyPartners(body)) return end({ kind: 'not_done' })
-          partnersApplied.done()
-        }),
-        visit.guard((why: CallFailure) => end({ kind: 'no_reply', why })),
-      ),
-    )
-    app.callSrv(
-      getProfileRequest(),
-      quiet,
-      visit.guard((body: unknown) => profileOutcome(() => applyProfile(body, attempt, end))),
-      visit.guard((why: CallFailure) => profileOutcome(() => end({ kind: 'no_reply', why }))),
-    )
-  }
-
-  /** The time stamp and the marker files, started and not waited for; false when not done. */
-  function applyPartners(body: unknown): boolean {
-    const reply = readPartnersReply(body, 'all')
-    if (!reply.done) return false
-    if (reply.timestamp !== undefined) app.files.WriteFile(MARKER_LOGOS_LASTTS, reply.timestamp)
-    if (reply.has_updated_logo) {
-      for (const p of reply.partners) writeLogo(app, markerFile(p.id), p.marker)
-    }
-    return true
-  }
-
-  function applyProfile(body: unknown, attempt: Attempt, end: (e: ChainEnd) => void): void {
-    const reply = readProfileReply(body)
-    if (!reply.ok) return end({ kind: 'not_done' })
-    Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
-    attempt.remember()
-    root.page_history.length = 0
-    app.preSetBrandLogoSrcs()
-    fetchFoodShops()
-    app.navTo(reply.userdataIncomplete ? '/set_basic_datas' : '/my_card')
-  }
-
-  function fetchFoodShops(): void {
-    // Not guarded: the list is the app's, whatever screen shows when it lands.
-    app.callSrv(
-      {},
-      { specificUrl: pubShopListUrl(app.config.traceServerUrl), nonBlockingQuery: true },
-      (body) => (root.vamo_food_shops_raw = readPubShopListReply(body)),
-    )
   }
 
   return {
@@ -190,4 +126,77 @@ export function loginChain(
     },
     login,
   }
+}
+
+/** After login4: get_partners and get_profile side by side, their effects in the chain's order. */
+function startSession(
+  app: App,
+  visit: Visit,
+  state: ChainState,
+  attempt: Attempt,
+  markerTs: { then(cb: () => void): void },
+): void {
+  const quiet = { disableComErrorAlert: true } as const
+  let over = false
+  const end = (e: ChainEnd): void => {
+    if (over) return
+    over = true
+    attempt.ended(e)
+  }
+  // The profile's outcome waits for the partners' effects, whichever reply comes first.
+  const partnersApplied = whenRead<void>()
+  const profileOutcome = (outcome: () => void): void =>
+    partnersApplied.then(() => {
+      if (!over) outcome()
+    })
+  markerTs.then(() =>
+    app.callSrv(
+      getPartnersAllRequest(state.markerLogosLastTs),
+      quiet,
+      visit.guard((body: unknown) => {
+        if (over) return
+        if (!applyPartners(app, body)) return end({ kind: 'not_done' })
+        partnersApplied.done()
+      }),
+      visit.guard((why: CallFailure) => end({ kind: 'no_reply', why })),
+    ),
+  )
+  app.callSrv(
+    getProfileRequest(),
+    quiet,
+    visit.guard((body: unknown) => profileOutcome(() => applyProfile(app, body, attempt, end))),
+    visit.guard((why: CallFailure) => profileOutcome(() => end({ kind: 'no_reply', why }))),
+  )
+}
+
+/** The time stamp and the marker files, started and not waited for; false when not done. */
+function applyPartners(app: App, body: unknown): boolean {
+  const reply = readPartnersReply(body, 'all')
+  if (!reply.done) return false
+  if (reply.timestamp !== undefined) app.files.WriteFile(MARKER_LOGOS_LASTTS, reply.timestamp)
+  if (reply.has_updated_logo) {
+    for (const p of reply.partners) writeLogo(app, markerFile(p.id), p.marker)
+  }
+  return true
+}
+
+function applyProfile(app: App, body: unknown, attempt: Attempt, end: (e: ChainEnd) => void): void {
+  const { root } = app
+  const reply = readProfileReply(body)
+  if (!reply.ok) return end({ kind: 'not_done' })
+  Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
+  attempt.remember()
+  root.page_history.length = 0
+  app.preSetBrandLogoSrcs()
+  fetchFoodShops(app)
+  app.navTo(reply.userdataIncomplete ? '/set_basic_datas' : '/my_card')
+}
+
+function fetchFoodShops(app: App): void {
+  // Not guarded: the list is the app's, whatever screen shows when it lands.
+  app.callSrv(
+    {},
+    { specificUrl: pubShopListUrl(app.config.traceServerUrl), nonBlockingQuery: true },
+    (body) => (app.root.vamo_food_shops_raw = readPubShopListReply(body)),
+  )
 }

@@ -259,6 +259,22 @@ describe('login failures', () => {
     expect(t.login().state.autoLogin).toBe(false)
   })
 
+  it.each([
+    ['get_version', ['get_version']],
+    ['login4', ['get_version', 'login4']],
+  ])('a %s reply that lands after the screen was left changes nothing', (fn, sent) => {
+    const t = onLogin()
+    t.typeAndLogin('+84901234567', '123456')
+    if (fn === 'login4') t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.app.navTo('/registration')
+    t.p.http.reply(fn, fn === 'login4' ? { success: 1, session_id: 'S1' } : { ver: '1.0.0' })
+    expect([t.path(), t.app.root.sessionId, t.p.http.sentFunctions()]).toEqual([
+      '/registration',
+      '',
+      sent,
+    ])
+  })
+
   it('the version gate refuses an old app with its alert', () => {
     const t = onLogin({ device: { version: '1.2.0' } })
     t.typeAndLogin('+84901234567', '123456')
