@@ -125,6 +125,34 @@ describe('the card without the server', () => {
   })
 })
 
+describe('a returning member whose start meets an error answer', () => {
+  it('is told what happened, keeps the remembered login in the form, and LOGIN tries again with it', async () => {
+    const j = await start()
+    j.allowConsoleError(/status of 500/)
+    await openInEnglish(j)
+    await login(j.page, { ...MEMBER, remember: true })
+    await waitForCard(j.page)
+    await waitForRemembered(j.page)
+
+    site.setFaults({ get_version: 'http500' })
+    await j.reload()
+    expect((await readDialog(j.page)).message).toBe('Communication error.')
+    await answerDialog(j.page, 'OK')
+    expect(await j.page.locator(OFFER).textContent()).toContain(
+      'The server answered with an error (HTTP 500).',
+    )
+    const fields = await Promise.all(
+      [sel.phone, sel.password].map((s) => j.page.locator(s).inputValue()),
+    )
+    expect(fields).toEqual([MEMBER.phone, MEMBER.password])
+
+    site.setFaults({})
+    await j.page.locator(sel.submit).click()
+    await waitForCard(j.page)
+    expect(await j.page.locator('.card__offline-badge').count()).toBe(0)
+  })
+})
+
 describe('the installed browser build', () => {
   it('starts from the service worker with the server stopped, and never answers a card-server call from it', async () => {
     const j = await start()
