@@ -58,10 +58,11 @@ describe('what can go wrong at login', () => {
 
   it('refuses an out-of-date app before the credentials are sent', async () => {
     const j = await journeys.start()
-    await openInEnglish(j)
+    // The version is asked for as the page opens, and a LOGIN uses that answer.
     const mark = journeys.site.logMark()
     journeys.site.server.setMinVersion('w', '99.0.0')
     try {
+      await openInEnglish(j)
       await login(j.page, MEMBER)
       expect(await readDialog(j.page)).toEqual({
         title: 'VAMO CARD',

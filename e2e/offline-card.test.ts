@@ -55,8 +55,8 @@ describe('the card without the server', () => {
       message: 'Communication error.',
       buttons: ['OK'],
     })
-    // The offer comes only once the alert is closed.
-    expect(await j.page.locator(OFFER).count()).toBe(0)
+    // The offer is there as soon as the failure is known, under the alert.
+    await j.page.locator(OFFER).waitFor({ state: 'attached' })
     await answerDialog(j.page, 'OK')
     await j.page.locator(OFFER).waitFor()
     expect(await j.page.locator(OFFER).textContent()).toContain('The server cannot be reached.')
@@ -93,10 +93,46 @@ describe('the card without the server', () => {
 
     journeys.site.server.setFaults({ login4: 'success0' })
     await j.reload()
-    expect((await readDialog(j.page)).message).toBe('Login failed.')
+    // The refused password is not tried again: the phone stays, the password is asked for.
+    expect((await readDialog(j.page)).message).toBe('Login failed. Please type your password.')
     await answerDialog(j.page, 'OK')
     await waitForLoginForm(j.page)
     expect(await j.page.locator(OFFER).count()).toBe(0)
+    const fields = () =>
+      Promise.all([sel.phone, sel.password].map((s) => j.page.locator(s).inputValue()))
+    expect(await fields()).toEqual([MEMBER.phone, ''])
+    journeys.site.server.setFaults({})
+    await j.reload()
+    await waitForLoginForm(j.page)
+    expect(await fields()).toEqual([MEMBER.phone, ''])
+  })
+})
+
+describe('a returning member whose start meets an error answer', () => {
+  it('is told what happened, keeps the remembered login in the form, and LOGIN tries again with it', async () => {
+    const j = await start()
+    j.allowConsoleError(/status of 500/)
+    await openInEnglish(j)
+    await login(j.page, { ...MEMBER, remember: true })
+    await waitForCard(j.page)
+    await waitForRemembered(j.page)
+
+    journeys.site.server.setFaults({ get_version: 'http500' })
+    await j.reload()
+    expect((await readDialog(j.page)).message).toBe('Communication error.')
+    await answerDialog(j.page, 'OK')
+    expect(await j.page.locator(OFFER).textContent()).toContain(
+      'The server answered with an error (HTTP 500).',
+    )
+    const fields = await Promise.all(
+      [sel.phone, sel.password].map((s) => j.page.locator(s).inputValue()),
+    )
+    expect(fields).toEqual([MEMBER.phone, MEMBER.password])
+
+    journeys.site.server.setFaults({})
+    await j.page.locator(sel.submit).click()
+    await waitForCard(j.page)
+    expect(await j.page.locator('.card__offline-badge').count()).toBe(0)
   })
 })
 

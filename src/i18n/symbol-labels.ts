@@ -33,6 +33,12 @@ const LABELS = {
     docs_frame: 'Traceability documents',
     show_on_map: 'Show on the map',
     shop_map: 'Map of the shops',
+    login_failed_type_password: 'Login failed. Please type your password.',
+    password_may_have_changed:
+      'Login failed: your password may have been changed. Please type your current password.',
+    storage_refused:
+      'This browser does not let the app keep anything: it will not remember this device or your login.',
+    remember_me_not_kept: 'Your login could not be remembered on this device.',
   },
   vi: {
     menu: 'Trình đơn',
@@ -64,6 +70,12 @@ const LABELS = {
     docs_frame: 'Giấy tờ truy xuất nguồn gốc',
     show_on_map: 'Xem trên bản đồ',
     shop_map: 'Bản đồ cửa hàng',
+    login_failed_type_password: 'Đăng nhập thất bại. Vui lòng nhập mật khẩu của bạn.',
+    password_may_have_changed:
+      'Đăng nhập thất bại: có thể mật khẩu của bạn đã được thay đổi. Vui lòng nhập mật khẩu hiện tại.',
+    storage_refused:
+      'Trình duyệt này không cho ứng dụng lưu gì cả: thiết bị này và thông tin đăng nhập của bạn sẽ không được ghi nhớ.',
+    remember_me_not_kept: 'Không thể ghi nhớ thông tin đăng nhập của bạn trên thiết bị này.',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MAIN_URL, TABLES, TRACE_URL, startApp } from '../testing/harness'
-import { encodeForm, type CallSrvConfig, type Params } from './call-srv'
+import { encodeForm, type CallFailure, type CallSrvConfig, type Params } from './call-srv'
 
 function gateway() {
   const t = startApp({ screens: {} })
@@ -227,12 +227,32 @@ describe('replies and transport failures', () => {
     expect(t.seen).toEqual(['ok:{"ver":"1.0.0"}:0'])
   })
 
-  it.each(FAULTS)('%s with disableComErrorAlert: failCb, no alert', (_, fault) => {
-    const t = gateway()
-    t.call({ function: 'get_version' }, { disableComErrorAlert: true })
-    fault(t)
-    expect([t.seen, t.p.dialogs.shown]).toEqual([['fail:0'], []])
-  })
+  const KINDS: CallFailure[] = [
+    { kind: 'error_status', status: 500 },
+    { kind: 'error_status', status: 300 },
+    { kind: 'no_answer' },
+    { kind: 'no_answer' },
+    { kind: 'unreadable' },
+    { kind: 'unreadable' },
+  ]
+  it.each(FAULTS.map(([name, fault], i) => [name, fault, KINDS[i]] as const))(
+    '%s with disableComErrorAlert: failCb told why, no alert',
+    (_, fault, why) => {
+      const t = gateway()
+      const told: CallFailure[] = []
+      t.app.callSrv(
+        { function: 'get_version' },
+        { disableComErrorAlert: true },
+        () => {},
+        (f) => {
+          told.push(f)
+          t.seen.push(`fail:${t.root.callSrvBlockingActiveConnection}`)
+        },
+      )
+      fault(t)
+      expect([t.seen, told, t.p.dialogs.shown]).toEqual([['fail:0'], [why], []])
+    },
+  )
 
   it('only the value true switches the alert off', () => {
     const t = gateway()

@@ -16,11 +16,18 @@ export interface CallSrvConfig {
 /** A reply body parsed from JSON; its meaning is the caller's business. */
 export type Reply = unknown
 
+/** Why no usable reply came: none at all, an error status, or a body that is not JSON. */
+export type CallFailure =
+  | { readonly kind: 'no_answer' }
+  | { readonly kind: 'error_status'; readonly status: number }
+  | { readonly kind: 'unreadable' }
+
 export type CallSrv = (
   fparams: Params,
   config: CallSrvConfig,
   successCb: (reply: Reply) => void,
-  failCb?: () => void,
+  /** Called only with `disableComErrorAlert`: the caller tells the member itself. */
+  failCb?: (failure: CallFailure) => void,
 ) => void
 
 export const CALL_TIMEOUT_MS = 60000
@@ -96,10 +103,10 @@ export function createCallSrv({ root, http, dialogs, refresh }: Deps): CallSrv {
     const settle = (): void => {
       if (blocking) root.callSrvBlockingActiveConnection--
     }
-    const transportFailure = (): void => {
+    const transportFailure = (failure: CallFailure): void => {
       settle()
       if (config.disableComErrorAlert === true) {
-        failCb?.()
+        failCb?.(failure)
         refresh()
         return
       }
@@ -115,19 +122,20 @@ export function createCallSrv({ root, http, dialogs, refresh }: Deps): CallSrv {
         timeoutMs: CALL_TIMEOUT_MS,
       },
       (res) => {
-        if (res.status < 200 || res.status > 299) return transportFailure()
+        if (res.status < 200 || res.status > 299)
+          return transportFailure({ kind: 'error_status', status: res.status })
         let body: Reply
         try {
           body = JSON.parse(res.body)
         } catch {
           // A success status with a body that is not JSON is no usable reply.
-          return transportFailure()
+          return transportFailure({ kind: 'unreadable' })
         }
         settle()
         successCb(body)
         refresh()
       },
-      transportFailure,
+      () => transportFailure({ kind: 'no_answer' }),
     )
   }
 }

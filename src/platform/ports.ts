@@ -123,6 +123,8 @@ export interface DevicePort {
   simInfo(ok: Ok<SimInfo>, fail: Fail): void
   screenMetrics(ok: Ok<ScreenMetrics>, fail: Fail): void
   uniqueId(ok: Ok<string>, fail: Fail): void
+  /** False once `uniqueId` gave an id that lasts only for this session (storage refused). */
+  uniqueIdKept?(): boolean
   userAgent(): string
   isOnline(): boolean
   /** The visible view, in view units (CSS pixels). */

@@ -305,3 +305,22 @@ describe('map component loader', () => {
     expect(t.p.maps.loads).toBe(1)
   })
 })
+
+describe('a device id that lasts only for this session', () => {
+  it.each([
+    ['kept', true, []],
+    [
+      'for this session only',
+      false,
+      [
+        'This browser does not let the app keep anything: it will not remember this device or your login.',
+      ],
+    ],
+  ])('%s: the login still gets its hash; the member is told once', (_, uuidKept, told) => {
+    const t = booted({ uuid: 'abc', uuidKept }, { files: { Lang: 'en' } })
+    expect(t.app.root.uuid_sha256).toBe(SHA256_ABC)
+    expect(t.p.dialogs.shown.map((d) => [d.message, d.title])).toEqual(
+      told.map((m) => [m, 'VAMO CARD']),
+    )
+  })
+})

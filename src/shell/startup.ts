@@ -1,6 +1,8 @@
+import { symbolLabel } from '../i18n/symbol-labels'
 import type { AppIO, AppRedraw, AppState, AppTexts } from './app-parts'
 import type { PlatformCode } from '../core/records'
 import { cssPixelPerCm } from './screen-metrics'
+import { NOTHING_KEPT, tellOnce } from './tell-once'
 
 /** Stands for the platform letter in the version text where the platform has none (a browser). */
 export const WEB_VERSION_LETTER = 'w'
@@ -9,8 +11,13 @@ export const WEB_VERSION_LETTER = 'w'
  * The start-up sequence, once the platform is ready; `done` runs once the device id is hashed,
  * `langRestored` once the saved language is in force.
  */
+type StartupApp = AppState &
+  Pick<AppIO, 'platform'> &
+  AppRedraw &
+  Pick<AppTexts, 'restoreLang' | 'onLangRestored'>
+
 export function runStartup(
-  app: AppState & Pick<AppIO, 'platform'> & AppRedraw & Pick<AppTexts, 'restoreLang'>,
+  app: StartupApp,
   done: () => void,
   langRestored: () => void = () => {},
 ): void {
@@ -50,6 +57,7 @@ export function runStartup(
   }
   device.uniqueId((id) => {
     root.uuid = id
+    if (device.uniqueIdKept?.() === false) tellNothingKept(app)
     platform.digest.sha256Hex(
       id,
       (hex) => {
@@ -59,4 +67,18 @@ export function runStartup(
       hashed,
     )
   }, hashed)
+}
+
+/** Storage refused: the member is told once, in the saved language, that nothing is remembered. */
+function tellNothingKept(app: StartupApp): void {
+  tellOnce(app, NOTHING_KEPT, () =>
+    app.onLangRestored(() =>
+      app.platform.dialogs.alert(
+        symbolLabel(app.root.language_id, 'storage_refused'),
+        app.root.lang.vamo_card,
+        app.root.lang.ok,
+        () => app.safeApply(),
+      ),
+    ),
+  )
 }

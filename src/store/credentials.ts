@@ -11,8 +11,8 @@ export interface CredentialStore {
   read(found: (value: string) => void, none: () => void): void
   /** True when the platform knows, without reading, that a value is remembered. */
   expected(): boolean
-  /** Remembers the value; the outcome is not reported. */
-  store(value: string): void
+  /** Remembers the value; only a failure is reported, to `failed` when given. */
+  store(value: string, failed?: () => void): void
   /**
    * Removes the secure entry, the old plain file and the card kept for starts without the server;
    * `done` runs once all three have reported.
@@ -71,8 +71,8 @@ export function createCredentialStore(
       })
     },
     expected: () => securePort.hint?.(STORED_CARD_DATAS) === 'maybe',
-    store(value) {
-      secure.set(STORED_CARD_DATAS, value, ignore, ignore)
+    store(value, failed = ignore) {
+      secure.set(STORED_CARD_DATAS, value, ignore, () => failed())
     },
     remove(done) {
       removals++

@@ -70,6 +70,20 @@ describe('facts', () => {
     expect(await value<string>((ok, fail) => newDevice.uniqueId(ok, fail))).not.toBe(first)
   })
 
+  it('with the storage refused, gives an id for this session and says it is not kept', async () => {
+    const blocked = new Proxy(window, {
+      get(target, key) {
+        if (key === 'localStorage') throw new DOMException('denied', 'SecurityError')
+        return Reflect.get(target, key, target) as unknown
+      },
+    })
+    const d = new BrowserDevice(blocked, { appVersion: '2.3.1' })
+    const first = await value<string>((ok, fail) => d.uniqueId(ok, fail))
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(await value<string>((ok, fail) => d.uniqueId(ok, fail))).toBe(first)
+    expect([d.uniqueIdKept(), device.uniqueIdKept()]).toEqual([false, true])
+  })
+
   it('runs the ready callback after returning when the page has loaded', async () => {
     const ready = vi.fn()
     device.onReady(ready)

@@ -33,6 +33,7 @@ const GUARD_KEY = 'vamoBackGuard'
 export class BrowserDevice implements DevicePort {
   private readonly backCbs = new Set<() => void>()
   private deviceId: string | null = null
+  private idKept = true
   private exiting = false
 
   constructor(
@@ -62,8 +63,12 @@ export class BrowserDevice implements DevicePort {
     later(() => ok({ kind: 'css' }))
   }
 
-  /** A random id made on first use and kept in local storage, so that it survives reloads. */
-  uniqueId(ok: Ok<string>, fail: Fail): void {
+  /**
+   * A random id made on first use and kept in local storage, so that it survives reloads. With
+   * the storage refused, an id for this session alone: the login works, and `uniqueIdKept` says
+   * that the next start will look like another device.
+   */
+  uniqueId(ok: Ok<string>, _fail: Fail): void {
     let id = this.deviceId
     if (id === null) {
       try {
@@ -73,15 +78,18 @@ export class BrowserDevice implements DevicePort {
           id = newUuid(this.win.crypto)
           storage.setItem(DEVICE_ID_KEY, id)
         }
-        this.deviceId = id
       } catch {
-        // Storage switched off: an id that changed at each start would be worse than none.
-        later(() => fail(portError('unavailable', 'no storage for the device id')))
-        return
+        id = newUuid(this.win.crypto)
+        this.idKept = false
       }
+      this.deviceId = id
     }
     const found = id
     later(() => ok(found))
+  }
+
+  uniqueIdKept(): boolean {
+    return this.idKept
   }
 
   userAgent(): string {

@@ -25,6 +25,8 @@ export interface FakeDeviceOptions {
   sim?: SimInfo | null
   metrics?: ScreenMetrics | null
   uuid?: string
+  /** False: the id lasts only for this session, as in a browser that refuses storage. */
+  uuidKept?: boolean
   userAgent?: string
   online?: boolean
   view?: ViewSize
@@ -58,6 +60,7 @@ export class FakeDevice implements DevicePort {
       sim: o.sim === undefined ? { countryCode: 'VN' } : o.sim,
       metrics: o.metrics === undefined ? { kind: 'android', xdpi: 420, density: 2.625 } : o.metrics,
       uuid: o.uuid ?? 'device-0001',
+      uuidKept: o.uuidKept ?? true,
       userAgent: o.userAgent ?? 'Mozilla/5.0 (Linux; Android 13) Chrome/120.0.6099.43 Mobile',
       online: o.online ?? true,
       view: o.view ?? { width: 360, height: 740 },
@@ -101,6 +104,10 @@ export class FakeDevice implements DevicePort {
   uniqueId(ok: Ok<string>, fail: Fail): void {
     const id = this.options.uuid
     this.query('uniqueId', () => ok(id), fail)
+  }
+
+  uniqueIdKept(): boolean {
+    return this.options.uuidKept
   }
 
   /** Answers a held query of that kind with the configured value. */

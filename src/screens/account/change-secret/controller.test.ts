@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { STORED_CARD_DATAS } from '../../../store/credentials'
+import { STALE_PASSWORD_FILE } from '../../../store/stale-password'
 import { loggedIn, PASSWORD, PHONE } from '../../../testing/logged-in'
 import type { ChangeSecretController, SecretField } from './controller'
 
@@ -184,6 +185,22 @@ describe('remembered credentials after a password change', () => {
       password: NEW,
     })
   })
+
+  it.each<[string, Screen, (t: ReturnType<typeof onScreen>, fn: string) => void, boolean]>([
+    ['taken', '/change_password', (t, fn) => void t.p.http.reply(fn, { success: 1 }), false],
+    ['refused', '/change_password', (t, fn) => void t.p.http.reply(fn, { success: 0 }), false],
+    ['lost', '/change_password', (t, fn) => void t.p.http.fail(fn, 'timeout'), true],
+    ['lost, of the passcode', '/change_debit_passcode', (t, fn) => void t.p.http.fail(fn), false],
+  ])(
+    'a change %s: the remembered password marked as possibly stale: %s',
+    (_, path, answer, marked) => {
+      const t = onScreen(path, { remember: true })
+      t.fill(path === '/change_password' ? PASSWORD : '246810', NEW)
+      t.ctrl().savePw()
+      answer(t, t.fn)
+      expect(t.p.files.data.has(STALE_PASSWORD_FILE)).toBe(marked)
+    },
+  )
 
   it('a debit passcode change leaves them alone', () => {
     const t = onScreen('/change_debit_passcode', { remember: true })

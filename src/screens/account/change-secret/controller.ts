@@ -5,6 +5,7 @@ import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
 import type { ScreenController } from '../../../shell/screen'
+import { clearPasswordStale, markPasswordStale } from '../../../store/stale-password'
 
 export interface ChangeSecretState {
   old_pw: string
@@ -30,6 +31,9 @@ export interface SecretKind {
   request(old_password: string, new_password: string): CardRequest
   /** After the server has taken the new value. */
   changed?(app: App, oldValue: string, newValue: string): void
+  /** Before the request goes out, and once its reply has come (taken or not). */
+  sending?(app: App): void
+  answered?(app: App): void
 }
 
 export const PASSWORD: SecretKind = {
@@ -44,6 +48,9 @@ export const PASSWORD: SecretKind = {
   request: modifyPasswordRequest,
   // Remembered credentials with the old password would fail every automatic login from now on.
   changed: (app, oldValue, newValue) => app.credentials.replacePassword(oldValue, newValue),
+  // A reply that never comes leaves the mark: the server may hold the new password by then.
+  sending: (app) => markPasswordStale(app.files),
+  answered: (app) => clearPasswordStale(app.files),
 }
 
 export const DEBIT_PASSCODE: SecretKind = {
@@ -111,11 +118,13 @@ export function changeSecretController(
       if (new_pw !== new_pw_2) return alert(kind.mismatchError)
       if (state.request_in_progress) return
       state.request_in_progress = true
+      kind.sending?.(app)
       app.callSrv(
         kind.request(old_pw, new_pw),
         { afterComErrorAlertCb: setReqInProgressToFalse },
         (body) => {
           state.request_in_progress = false
+          kind.answered?.(app)
           if (!readSimpleReply(body).ok) {
             if (visit.live) alert(kind.failed)
             return

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { profileReply, startApp, TRACE_URL, type StartOptions } from '../../../testing/harness'
 import { screens } from '../..'
+import { STALE_PASSWORD_FILE } from '../../../store/stale-password'
 import type { LoginController } from './controller'
 
 const PNG_A = 'iVBORw0KGgo=' // the PNG signature, enough to tell bytes apart
@@ -104,13 +105,13 @@ describe('login', () => {
     expect(t.path()).toBe('/my_card')
   })
 
-  it('reads the marker time stamp while the first requests are out; get_partners waits for it', () => {
+  it('reads the marker time stamp while the first requests are out; only get_partners waits for it', () => {
     const t = onLogin({ files: { marker_logos_lastts: '41' } })
     t.p.files.hold('readText', 'marker_logos_lastts')
     t.typeAndLogin('+84901234567', '123456')
     t.p.http.reply('get_version', { ver: '1.0.0' })
     t.p.http.reply('login4', { success: 1, session_id: 'S1' })
-    expect(t.p.http.pending()).toEqual([])
+    expect(t.p.http.pending().map((r) => r.fn)).toEqual(['get_profile'])
     t.p.files.release('readText', 'marker_logos_lastts')
     expect(t.p.http.lastSent('get_partners')?.params['last_timestamp']).toBe('41')
   })
@@ -208,9 +209,15 @@ describe('login failures', () => {
     expect(t.path()).toBe('/login/1')
   })
 
-  it.each(['get_version', 'login4', 'get_partners', 'get_profile'])(
-    'no answer to %s: the form comes back once the alert is closed',
-    (fn) => {
+  it.each([
+    ['get_version', 'get_version'],
+    // The version answered a moment ago is still fresh: the next LOGIN goes straight to login4.
+    ['login4', 'login4'],
+    ['get_partners', 'login4'],
+    ['get_profile', 'login4'],
+  ])(
+    'no answer to %s: the form comes back with the remembered credentials once the alert is closed; LOGIN sends %s',
+    (fn, next) => {
       const t = onLogin({ secure: { storedCardDatas: '123456|+84901234567' } })
       const replies: Record<string, unknown> = {
         get_version: { ver: '1.0.0' },
@@ -223,12 +230,23 @@ describe('login failures', () => {
       }
       t.p.http.fail(fn, 'timeout')
       expect(t.login().state.autoLogin).toBe(true)
-      expect(t.p.dialogs.close().message).toBe('Lỗi kết nối.')
-      expect(t.login().state).toMatchObject({ autoLogin: false, loginInProgress: false })
-      // A new attempt can start.
+      expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual(['Lỗi kết nối.'])
+      t.p.dialogs.close()
+      expect(t.login().state).toMatchObject({
+        autoLogin: false,
+        loginInProgress: false,
+        loginDatas: { cardnum: '+84901234567', pass: '123456' },
+      })
+      // A new attempt can start, with what the form holds.
+      const before = t.p.http.sent.length
       t.login().preLogin()
       t.run()
-      expect(t.p.http.pending().map((r) => r.fn)).toEqual(['get_version'])
+      expect(t.p.http.sent.slice(before).map((r) => r.fn)).toEqual([next])
+      if (next === 'get_version') t.p.http.reply('get_version', { ver: '1.0.0' })
+      expect(t.p.http.lastSent('login4')?.params).toMatchObject({
+        mobile_phone: '+84901234567',
+        password: '123456',
+      })
     },
   )
 
@@ -239,6 +257,22 @@ describe('login failures', () => {
     t.run()
     expect(t.p.http.sentFunctions()).toEqual(['get_version'])
     expect(t.login().state.autoLogin).toBe(false)
+  })
+
+  it.each([
+    ['get_version', ['get_version']],
+    ['login4', ['get_version', 'login4']],
+  ])('a %s reply that lands after the screen was left changes nothing', (fn, sent) => {
+    const t = onLogin()
+    t.typeAndLogin('+84901234567', '123456')
+    if (fn === 'login4') t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.app.navTo('/registration')
+    t.p.http.reply(fn, fn === 'login4' ? { success: 1, session_id: 'S1' } : { ver: '1.0.0' })
+    expect([t.path(), t.app.root.sessionId, t.p.http.sentFunctions()]).toEqual([
+      '/registration',
+      '',
+      sent,
+    ])
   })
 
   it('the version gate refuses an old app with its alert', () => {
@@ -262,15 +296,29 @@ describe('device question', () => {
     return t
   }
 
-  it('Yes moves the account: the gate runs again, then login4 with force_device_id', () => {
+  it.each([
+    ['still fresh: no new request', 9 * 60_000, false],
+    ['10 minutes old: asked again', 10 * 60_000, true],
+  ])('Yes moves the account: the gate runs again on a version answer %s', (_, age, asked) => {
     const t = toQuestion()
+    t.p.loop.advance(age)
     t.login().changeDeviceId()
     t.run()
     expect(t.login().state.wrongDeviceIdScreen).toBe(false)
-    t.p.http.reply('get_version', { ver: '1.0.0' })
+    expect(t.p.http.pending().map((r) => r.fn)).toEqual([asked ? 'get_version' : 'login4'])
+    if (asked) t.p.http.reply('get_version', { ver: '1.0.0' })
     expect(t.p.http.lastSent('login4')?.params['force_device_id']).toBe('1')
     t.p.http.reply('login4', { success: '1', session_id: 'S2' })
     expect(t.app.root.sessionId).toBe('S2')
+  })
+
+  it('a version that turned out of date meanwhile shuts the gate at Yes', () => {
+    const t = toQuestion()
+    t.p.loop.advance(10 * 60_000)
+    t.login().changeDeviceId()
+    t.p.http.reply('get_version', { ver: '9.0.0' })
+    expect(t.p.dialogs.lastAlert()?.message).toMatch(/^Phiên bản ứng dụng/)
+    expect(t.p.http.sentFunctions().filter((f) => f === 'login4')).toHaveLength(1)
   })
 
   it('No shows the form; the next LOGIN goes without force_device_id', () => {
@@ -280,7 +328,6 @@ describe('device question', () => {
     expect(t.p.http.pending()).toEqual([])
     t.login().preLogin()
     t.run()
-    t.p.http.reply('get_version', { ver: '1.0.0' })
     expect(t.p.http.lastSent('login4')?.params).not.toHaveProperty('force_device_id')
   })
 })
@@ -304,8 +351,9 @@ describe('remembered credentials', () => {
 
   it.each([['no bar'], ['a|b|c'], ['']])('a remembered value "%s" shows the form', (value) => {
     const t = onLogin({ secure: { storedCardDatas: value } })
-    expect(t.login().state.autoLogin).toBe(false)
-    expect(t.p.http.sent).toEqual([])
+    expect(t.login().state).toMatchObject({ autoLogin: false, loginDatas: { cardnum: '' } })
+    // Only the version, asked for at entry.
+    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
   })
 
   it('/login/1 shows nothing until the read has found nothing, start-up or not; /login/0 shows the form at once', () => {
@@ -327,8 +375,7 @@ describe('remembered credentials', () => {
 
   it('with Remember me off, an earlier remembered value stays untouched', () => {
     const t = onLogin({ secure: { storedCardDatas: '000000|+84900000000' } })
-    t.p.http.reply('get_version', { ver: '1.0.0' })
-    t.p.http.reply('login4', { success: 0 })
+    t.p.http.fail('get_version')
     t.p.dialogs.close()
     t.typeAndLogin('+84901234567', '123456')
     t.answerChain()
@@ -350,6 +397,95 @@ describe('remembered credentials', () => {
     t.app.navTo('/login/0')
     expect(t.app.root.sessionId).toBe('')
     expect(t.app.root.page_history).toEqual([])
+  })
+})
+
+describe('a refused automatic login', () => {
+  const REMEMBERED = { storedCardDatas: '123456|+84901234567' }
+  /** The next start of the app, with what this one left stored. */
+  const restart = (t: ReturnType<typeof onLogin>) =>
+    onLogin({
+      secure: Object.fromEntries(t.p.secure.entries),
+      files: Object.fromEntries(t.p.files.data),
+    })
+
+  it.each([
+    ['', 'Login failed. Please type your password.'],
+    [
+      'after a password change whose reply never came',
+      'Login failed: your password may have been changed. Please type your current password.',
+    ],
+  ])(
+    '%s: is not repeated; the phone stays in the form, the password is asked for',
+    (mark, message) => {
+      const files: Record<string, string> = { Lang: 'en' }
+      if (mark) files[STALE_PASSWORD_FILE] = '1'
+      const t = onLogin({ secure: REMEMBERED, files })
+      t.p.http.reply('get_version', { ver: '1.0.0' })
+      t.p.http.reply('login4', { success: 0 })
+      expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual([message])
+      t.p.dialogs.close()
+      expect(t.login().state).toMatchObject({
+        autoLogin: false,
+        loginDatas: { cardnum: '+84901234567', pass: '' },
+      })
+      expect(t.p.files.data.has(STALE_PASSWORD_FILE)).toBe(false)
+
+      const next = restart(t)
+      expect(next.login().state).toMatchObject({
+        autoLogin: false,
+        loginDatas: { cardnum: '+84901234567', pass: '' },
+      })
+      expect(next.p.http.sentFunctions()).toEqual(['get_version'])
+      // The password typed with Remember me is remembered again, and logs in at the start after.
+      next.typeAndLogin('+84901234567', '424242', true)
+      next.answerChain()
+      const after = restart(next)
+      expect(after.p.http.lastSent('get_version')).toBeDefined()
+      after.p.http.reply('get_version', { ver: '1.0.0' })
+      expect(after.p.http.lastSent('login4')?.params['password']).toBe('424242')
+    },
+  )
+
+  it('a password marked as possibly stale that still logs in loses the mark', () => {
+    const t = onLogin({ secure: REMEMBERED, files: { [STALE_PASSWORD_FILE]: '1' } })
+    t.answerChain()
+    expect([t.path(), t.p.files.data.has(STALE_PASSWORD_FILE)]).toEqual(['/my_card', false])
+  })
+
+  it('a login from another device is no refusal: the remembered value stays', () => {
+    const t = onLogin({ secure: REMEMBERED })
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: -2 })
+    expect(t.p.secure.entries.get('storedCardDatas')).toBe(REMEMBERED.storedCardDatas)
+  })
+})
+
+describe('a Remember me that cannot be kept', () => {
+  it('says so once per run, and the login goes on', () => {
+    const t = onLogin({ files: { Lang: 'en' } })
+    t.p.secure.failOn('set', 'storedCardDatas')
+    t.typeAndLogin('+84901234567', '123456', true)
+    t.answerChain()
+    expect(t.path()).toBe('/my_card')
+    expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual([
+      'Your login could not be remembered on this device.',
+    ])
+    t.p.dialogs.close()
+    t.app.navTo('/login/0')
+    t.typeAndLogin('+84901234567', '123456', true)
+    t.answerChain()
+    expect(t.p.dialogs.openDialogs()).toEqual([])
+  })
+
+  it('says nothing more in a browser that refuses storage: the member was told at the start', () => {
+    const t = onLogin({ files: { Lang: 'en' }, device: { uuidKept: false } })
+    t.p.secure.failOn('set', 'storedCardDatas')
+    t.typeAndLogin('+84901234567', '123456', true)
+    t.answerChain()
+    expect(t.p.dialogs.shown.map((d) => d.message)).toEqual([
+      'This browser does not let the app keep anything: it will not remember this device or your login.',
+    ])
   })
 })
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { offlineWhyText } from '../../../i18n/offline-texts'
+import type { CallFailure } from '../../../net/call-srv'
 import type { FakeRequest } from '../../../platform/fake'
 import { profileReply, startApp, type StartOptions } from '../../../testing/harness'
 import { STORED_CARD_FILE, type StoredCard } from '../../../store/stored-card'
@@ -14,6 +16,7 @@ const CARD: StoredCard = {
   receivedAt: 1_690_000_000_000,
 }
 const CARD_FILE = { [STORED_CARD_FILE]: JSON.stringify(CARD) }
+const NO_ANSWER: CallFailure = { kind: 'no_answer' }
 
 type Fn = 'get_version' | 'login4' | 'get_partners' | 'get_profile'
 
@@ -112,19 +115,44 @@ describe('the stored card', () => {
 })
 
 describe('offering the stored card', () => {
-  it.each<[string, Fn, Failure]>([
-    ['no network at get_version', 'get_version', noNetwork],
-    ['a time-out at login4', 'login4', timeOut],
-    ['a server error at get_partners', 'get_partners', serverError],
-    ['a reply that is not JSON at get_profile', 'get_profile', notJson],
-  ])('after %s of an automatic login, once the alert is closed', (_, fn, fail) => {
-    const t = start({ secure: REMEMBERED, files: CARD_FILE })
+  it.each<[string, Fn, Failure, CallFailure, string]>([
+    [
+      'no network at get_version',
+      'get_version',
+      noNetwork,
+      NO_ANSWER,
+      'The server cannot be reached.',
+    ],
+    ['a time-out at login4', 'login4', timeOut, NO_ANSWER, 'The server cannot be reached.'],
+    [
+      'a server error at get_partners',
+      'get_partners',
+      serverError,
+      { kind: 'error_status', status: 500 },
+      'The server answered with an error (HTTP 500).',
+    ],
+    [
+      'a reply that is not JSON at get_profile',
+      'get_profile',
+      notJson,
+      { kind: 'unreadable' },
+      'The server sent an answer that cannot be read.',
+    ],
+  ])('after %s of an automatic login, at once under the alert', (_, fn, fail, why, text) => {
+    const t = start({ secure: REMEMBERED, files: { ...CARD_FILE, Lang: 'en' } })
     t.answerUpTo(fn)
     fail(t, fn)
-    expect(t.p.dialogs.lastAlert()?.message).toBe(t.app.root.lang.communication_error)
-    expect(t.login().state.offlineCard).toBeNull()
+    expect(t.p.dialogs.openDialogs().map((d) => d.message)).toEqual(['Communication error.'])
+    // The offer is drawn with the form, which holds the remembered credentials.
+    expect(t.login().state).toMatchObject({
+      autoLogin: false,
+      offlineCard: CARD,
+      offlineWhy: why,
+      loginDatas: { cardnum: '+84901234567', pass: '123456' },
+    })
+    expect(offlineWhyText('en', t.login().state.offlineWhy)).toBe(text)
     t.p.dialogs.close()
-    expect(t.login().state).toMatchObject({ autoLogin: false, offlineCard: CARD })
+    expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
   })
 
   it.each<[string, (t: ReturnType<typeof start>) => void]>([
@@ -168,8 +196,7 @@ describe('offering the stored card', () => {
   it("is never another member's: a login by hand without Remember me, while someone else is remembered, leaves it", () => {
     const OTHER = { card_number: '1111222233334444', name: 'Trần Bình', phone: '+84912345678' }
     const t = start({ secure: REMEMBERED, files: CARD_FILE })
-    t.p.http.reply('get_version', { ver: '1.0.0' })
-    t.p.http.reply('login4', { success: 0 })
+    t.p.http.fail('get_version')
     t.p.dialogs.close()
     t.login().setCardnum('+84912345678')
     t.login().setPass('654321')
@@ -260,43 +287,56 @@ describe('an automatic login the platform expects (a mark beside the secure entr
     expect(t.path()).toBe('/my_card')
   })
 
-  it.each<[string, (t: ReturnType<typeof start>) => void, number]>([
-    ['answered: nothing more is sent', (t) => void t.p.http.reply('get_version', { ver: '1' }), 0],
-    ['not answered: the alert, but no offer', (t) => void t.p.http.fail('get_version'), 1],
-  ])('a read that finds nothing after all ends the attempt; get_version %s', (_, settle, n) => {
-    const t = expecting({ files: CARD_FILE })
-    t.p.secure.release('get', 'storedCardDatas')
-    expect(t.login().state.autoLogin).toBe(false)
-    settle(t)
-    expect(t.p.dialogs.openDialogs()).toHaveLength(n)
-    if (n > 0) t.p.dialogs.close()
-    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
-    expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: null })
-  })
-
-  it.each([
-    ['before', true],
-    ['after', false],
+  it.each<[string, (t: ReturnType<typeof start>) => void]>([
+    ['answered', (t) => void t.p.http.reply('get_version', { ver: '1' })],
+    ['not answered', (t) => void t.p.http.fail('get_version')],
   ])(
-    'not reaching the server: the alert at once, the offer once the value is read %s it closes',
-    (_, readFirst) => {
-      const t = expecting({ secure: REMEMBERED, files: CARD_FILE })
-      t.p.http.fail('get_version', 'timeout')
-      expect(t.p.dialogs.lastAlert()).toMatchObject({
-        message: 'Lỗi kết nối.',
-        title: 'VAMO CARD',
-        buttons: ['OK'],
-      })
-      if (readFirst) t.p.secure.release('get', 'storedCardDatas')
-      expect(t.login().state.offlineCard).toBeNull()
-      t.p.dialogs.close()
-      if (!readFirst) {
-        expect(t.login().state.offlineCard).toBeNull()
-        t.p.secure.release('get', 'storedCardDatas')
-      }
-      expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
+    'a read that finds nothing after all: nothing more is sent; get_version %s, no word',
+    (_, settle) => {
+      const t = expecting({ files: CARD_FILE })
+      t.p.secure.release('get', 'storedCardDatas')
+      expect(t.login().state.autoLogin).toBe(false)
+      settle(t)
+      // The version asked for at entry is no attempt: its failure is not the member's business.
+      expect(t.p.dialogs.openDialogs()).toHaveLength(0)
+      expect(t.p.http.sentFunctions()).toEqual(['get_version'])
+      expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: null })
     },
   )
+
+  it('not reaching the server before the value is read: once it is, the alert and the offer at once, nothing asked twice', () => {
+    const t = expecting({ secure: REMEMBERED, files: CARD_FILE })
+    t.p.http.fail('get_version', 'timeout')
+    expect(t.p.dialogs.openDialogs()).toEqual([])
+    t.p.secure.release('get', 'storedCardDatas')
+    expect(t.p.dialogs.lastAlert()).toMatchObject({
+      message: 'Lỗi kết nối.',
+      title: 'VAMO CARD',
+      buttons: ['OK'],
+    })
+    expect(t.login().state).toMatchObject({ offlineCard: CARD, offlineWhy: NO_ANSWER })
+    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
+    t.p.dialogs.close()
+    expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
+  })
+
+  it('a get_version that fails before the read still leaves the remembered credentials in the form, and LOGIN uses them', () => {
+    const t = expecting({ secure: REMEMBERED })
+    t.p.http.fail('get_version', 'network')
+    t.p.secure.release('get', 'storedCardDatas')
+    t.p.dialogs.close()
+    expect(t.login().state).toMatchObject({
+      autoLogin: false,
+      loginInProgress: false,
+      loginDatas: { cardnum: '+84901234567', pass: '123456' },
+    })
+    t.login().preLogin()
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    expect(t.p.http.lastSent('login4')?.params).toMatchObject({
+      mobile_phone: '+84901234567',
+      password: '123456',
+    })
+  })
 
   it('an alert that comes before the saved language is in force waits for it', () => {
     const t = start({

@@ -1,4 +1,4 @@
-import { offlineText } from '../../../i18n/offline-texts'
+import { offlineText, offlineWhyText } from '../../../i18n/offline-texts'
 import type { ScreenViewProps } from '../../../shell/screen'
 import { CheckboxIcon } from '../../../ui/icons'
 import { LanguageSelect } from '../../../ui/language-select'
@@ -45,7 +45,9 @@ export function LoginView({ app, ctrl }: ScreenViewProps<LoginController>) {
         <>
           {s.offlineCard && (
             <section class="login__offline" aria-live="polite">
-              <p class="login__offline-text">{offlineText(app.root.language_id, 'unreachable')}</p>
+              <p class="login__offline-text">
+                {offlineWhyText(app.root.language_id, s.offlineWhy)}
+              </p>
               <button type="button" class="btn" onClick={() => ctrl.showStoredCard()}>
                 {offlineText(app.root.language_id, 'showStoredCard')}
               </button>

@@ -75,10 +75,13 @@ describe('help screen', () => {
     t.app.chooseLanguage('en')
     t.screen().syncLanguage()
     t.run()
-    t.p.http.reply((r) => r.params['lang'] === 'vn', update(5, 'Việt'))
+    t.p.http.reply((r) => r.fn === 'get_mobil_faq' && r.params['lang'] === 'vn', update(5, 'Việt'))
     expect(t.screen().state.faqHtml).toBe('')
     expect(t.p.files.text('faq_vi_html_5')).toBe('Việt')
-    t.p.http.reply((r) => r.params['lang'] === 'en', update(6, 'English'))
+    t.p.http.reply(
+      (r) => r.fn === 'get_mobil_faq' && r.params['lang'] === 'en',
+      update(6, 'English'),
+    )
     expect(t.screen().state.faqHtml).toBe('English')
   })
 

@@ -105,7 +105,7 @@ describe('sending: the checks in their order', () => {
     t.form().sendRegisterDatas()
     t.run()
     expect(t.alerts()).toEqual([['alert', message, 'VAMO CARD', ['OK']]])
-    expect(t.p.http.sent).toEqual([])
+    expect(t.sent('registration')).toEqual([])
     expect(t.form().state).toEqual(before)
   })
 
@@ -132,7 +132,7 @@ describe('sending: the checks in their order', () => {
     const t = onForm(kind, values)
     t.form().sendRegisterDatas()
     t.run()
-    const [request, ...more] = t.p.http.sent
+    const [request, ...more] = t.sent('registration')
     expect(more).toEqual([])
     expect(request?.params).toEqual({
       function: 'registration',
@@ -184,7 +184,13 @@ describe('sending: the checks in their order', () => {
     expect(t.form().state).toEqual(before)
     t.p.dialogs.close()
     t.form().sendRegisterDatas()
-    expect(t.p.http.pending().map((r) => r.fn)).toEqual(['registration'])
+    // The login screen's version request may still be out.
+    expect(
+      t.p.http
+        .pending()
+        .filter((r) => r.fn !== 'get_version')
+        .map((r) => r.fn),
+    ).toEqual(['registration'])
   })
 })
 
