@@ -266,6 +266,8 @@ export interface MapViewOptions {
   /** Accessible names of the zoom buttons. */
   readonly zoomInLabel: string
   readonly zoomOutLabel: string
+  /** The member asked for less motion: no fades, zoom or marker animations. */
+  readonly reducedMotion?: boolean
 }
 
 export interface MapView {
