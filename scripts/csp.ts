@@ -3,7 +3,7 @@
 // servers, frames only from the public documents page's origin.
 import { createHash } from 'node:crypto'
 
-import { mapTilesFrom, tileSource } from '../src/map-tiles.ts'
+import { pictureSources } from '../src/picture-sources.ts'
 
 type Env = Record<string, string | undefined>
 
@@ -33,16 +33,14 @@ export function contentSecurityPolicy(env: Env, dev: boolean, styleHashes: strin
     if (o) connect.add(o)
   }
   const frame = originOf(env['VITE_TRACE_DOCS_URL']) ?? "'self'"
-  const img = new Set(["'self'", 'data:', 'blob:'])
-  const tiles = tileSource(mapTilesFrom(env))
-  if (tiles) img.add(tiles)
+  const img = pictureSources(env)
   return [
     "default-src 'self'",
     // The camera scanner's decoder is WebAssembly; nothing else may compile code.
     "script-src 'self' 'wasm-unsafe-eval'",
     // The dev server injects styles as <style> elements; built pages load CSS files only.
     dev ? "style-src 'self' 'unsafe-inline'" : ["style-src 'self'", ...styleHashes].join(' '),
-    `img-src ${[...img].join(' ')}`,
+    `img-src ${img.join(' ')}`,
     `connect-src ${[...connect].join(' ')}`,
     `frame-src ${frame}`,
     "object-src 'none'",

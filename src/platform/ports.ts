@@ -200,10 +200,12 @@ export interface MapIcon {
   readonly anchor: readonly [number, number]
 }
 
-/** An info window's content: plain texts, never markup. */
+/** An info window's content: plain texts, and at most a title already made safe. */
 export interface MapInfo {
   /** Shown in bold. */
   readonly title: string
+  /** The title as clean inline markup (the app's sanitiser made it so); shown instead of `title`. */
+  readonly titleMarkup?: string
   /** Shown after an empty line, one per line. */
   readonly lines: readonly string[]
 }

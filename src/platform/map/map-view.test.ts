@@ -120,6 +120,20 @@ describe('the map view over Leaflet', () => {
     expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
   })
 
+  it('shows a title given as clean markup as markup, the lines still as text', () => {
+    const { view, area } = mapIn()
+    const info = { title: 'Evil', titleMarkup: '<b>Evil</b> <i>shop</i>', lines: ['<u>x</u>'] }
+    view.show({
+      center: { lat: 21.0245, lng: 105.8525 },
+      zoom: 16,
+      markers: [shop('1', 21.0245, 105.8525, { info })],
+      openInfo: '1',
+    })
+    const title = area.querySelector('.leaflet-popup-content strong')
+    expect(title?.innerHTML).toBe('<b>Evil</b> <i>shop</i>')
+    expect(popupText(area)).toBe('Evil shop<u>x</u>')
+  })
+
   it('opens the info window of a clustered marker on a tap or Enter, binding it only then', () => {
     const { view, area } = mapIn()
     view.show({

@@ -70,12 +70,13 @@ function newIcon(icon: MapIcon): L.Icon {
   })
 }
 
-/** The info window's content, built from texts: nothing in them is read as markup. */
+/** The info window's content, built from texts: only the sanitised title is read as markup. */
 function infoNode(doc: Document, info: MapInfo): HTMLElement {
   const box = doc.createElement('div')
   box.className = 'map-info'
   const title = doc.createElement('strong')
-  title.textContent = info.title
+  if (info.titleMarkup) title.innerHTML = info.titleMarkup
+  else title.textContent = info.title
   box.append(title)
   info.lines.forEach((line, i) => {
     box.append(doc.createElement('br'))

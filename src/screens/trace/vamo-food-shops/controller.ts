@@ -10,6 +10,7 @@ import type {
 import type { App } from '../../../shell/app'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
+import { sanitizeHtml } from '../../../ui/safe-html'
 import { type FoodShop, MARKER_IMAGES, filterFoodShops, shopMarkerImage } from './food-shops'
 
 export interface VamoFoodShopsState {
@@ -66,14 +67,15 @@ export const shopMarkerId = (index: number): string => `shop-${index}`
 /** A shop marker stands on the middle of its picture's bottom edge. */
 const shopIcon = (url: string): MapIcon => ({ url, size: [45, 45], anchor: [23, 45] })
 
-/** The map shows texts only: the name as it reads, the address as it came. */
+/** The info window's title is the name with its inline formatting, as in the list. */
 function shopMarker(shop: FoodShop, index: number, position: LatLng, icon: MapIcon): MapMarker {
+  const titleMarkup = sanitizeHtml(shop.name, 'inline')
   return {
     id: shopMarkerId(index),
     position,
     icon,
     label: shop.nameText,
-    info: { title: shop.nameText, lines: [shop.address] },
+    info: { title: shop.nameText, ...(titleMarkup && { titleMarkup }), lines: [shop.address] },
   }
 }
 

@@ -70,7 +70,7 @@ export default function VamoFoodShopsView({ app, ctrl }: ScreenViewProps<VamoFoo
                     <div class="vf-row__text">
                       <div class="vf-row__head">
                         <span class="vf-row__name" id={`vf-shop-${i}`}>
-                          <SafeHtml tag="span" html={shop.name} />
+                          <SafeHtml tag="span" profile="inline" html={shop.name} />
                         </span>
                         {distance !== '' && <span class="vf-row__distance">{distance}</span>}
                       </div>
