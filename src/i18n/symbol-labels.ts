@@ -31,6 +31,7 @@ const LABELS = {
     docs_frame: 'Traceability documents',
     show_on_map: 'Show on the map',
     shop_map: 'Map of the shops',
+    no_food_shops: 'No VAMO-FOOD shop found for the ticked food types.',
   },
   vi: {
     menu: 'Trình đơn',
@@ -60,6 +61,7 @@ const LABELS = {
     docs_frame: 'Giấy tờ truy xuất nguồn gốc',
     show_on_map: 'Xem trên bản đồ',
     shop_map: 'Bản đồ cửa hàng',
+    no_food_shops: 'Không tìm thấy cửa hàng VAMO-FOOD nào cho các loại thực phẩm đã chọn.',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

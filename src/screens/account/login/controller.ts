@@ -20,6 +20,7 @@ import type { ScreenController } from '../../../shell/screen'
 import { readStoredCard, type StoredCard } from '../../../store/stored-card'
 import { versionGatePasses } from './version-gate'
 import { whenDone, whenRead } from './latch'
+import { setFoodShops } from '../../../shell/food-shops-feed'
 
 export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
 
@@ -306,7 +307,7 @@ export function loginController(
     app.callSrv(
       {},
       { specificUrl: pubShopListUrl(app.config.traceServerUrl), nonBlockingQuery: true },
-      (body) => (root.vamo_food_shops_raw = readPubShopListReply(body)),
+      (body) => setFoodShops(root, readPubShopListReply(body)),
     )
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FoodShopRecord } from '../../../shell/root-state'
-import { startApp } from '../../../testing/harness'
+import { profileReply, startApp, TRACE_URL } from '../../../testing/harness'
+import type { LoginController } from '../../account/login/controller'
 import { POSITION_RETRY_MS, SERVICES_RETEST_MS, type VamoFoodShopsController } from './controller'
 
 const ME = { lat: 21.0285, lng: 105.8542 } // Hoan Kiem, Hanoi
@@ -322,5 +323,31 @@ describe('shops screen: position and location services', () => {
     t.app.navTo('/vamo_food_main')
     t.p.location.position(ME.lat, ME.lng)
     expect(left.state.hasCoords).toBe(false)
+  })
+})
+
+describe('shops screen: a list that lands while it is open', () => {
+  it('is filtered and listed when the login’s late reply arrives', () => {
+    const t = startApp()
+    t.app.chooseLanguage('en')
+    const login = t.ctrl<LoginController>()
+    login.setCardnum('+84901234567')
+    login.setPass('123456')
+    login.preLogin()
+    t.run()
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: 1, session_id: 'S1' })
+    t.p.http.reply('get_partners', { success: 1, timestamp: '42', has_updated_logo: 0 })
+    t.p.http.reply('get_profile', profileReply())
+    t.app.navTo('/vamo_food_main')
+    t.app.navTo('/vamo_food_shops')
+    t.run()
+    t.p.location.services(true)
+    t.p.location.services(true)
+    t.p.location.position(ME.lat, ME.lng)
+    const shops = () => t.ctrl<VamoFoodShopsController>().state
+    expect(shops().shops_to_show).toEqual([])
+    t.p.http.reply((r) => r.request.url === `${TRACE_URL}/api/pubshoplist/show`, { data: RAW })
+    expect(shops().shops_to_show.map((s) => s.name)).toEqual(['Pork', 'Egg', 'Poultry'])
   })
 })

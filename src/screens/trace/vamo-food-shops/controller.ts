@@ -8,6 +8,7 @@ import type {
   TimerHandle,
 } from '../../../platform/ports'
 import type { App } from '../../../shell/app'
+import { onFoodShops } from '../../../shell/food-shops-feed'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { sanitizeHtml } from '../../../ui/safe-html'
@@ -246,11 +247,17 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
     },
 
     dispose() {
+      stopFollowing()
       active = false
       if (timer !== null) clock.clearTimeout(timer)
       timer = null
     },
   }
+
+  // A list that lands while the screen is open is filtered and shown at once.
+  const stopFollowing = onFoodShops(root, () => {
+    if (active && state.hasCoords) ctrl.filterShops()
+  })
 
   // Entry: the location-services state decides whether the member is asked to switch them on.
   location.servicesEnabled(

@@ -61,6 +61,11 @@ export default function VamoFoodShopsView({ app, ctrl }: ScreenViewProps<VamoFoo
           >
             {app.t('show_all_on_the_map')}
           </button>
+          {s.shops_to_show.length === 0 && !noneTicked && (
+            <p class="vf-shops__none" role="status">
+              {symbolLabel(lang, 'no_food_shops')}
+            </p>
+          )}
           {s.shops_to_show.length > 0 && (
             <ul class="vf-list">
               {s.shops_to_show.map((shop, i) => {
