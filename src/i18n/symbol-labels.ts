@@ -32,6 +32,8 @@ const LABELS = {
     show_on_map: 'Show on the map',
     shop_map: 'Map of the shops',
     no_food_shops: 'No VAMO-FOOD shop found for the ticked food types.',
+    scanner_installing:
+      'The scanner is being installed on the phone. Please try again in a moment.',
   },
   vi: {
     menu: 'Trình đơn',
@@ -62,6 +64,8 @@ const LABELS = {
     show_on_map: 'Xem trên bản đồ',
     shop_map: 'Bản đồ cửa hàng',
     no_food_shops: 'Không tìm thấy cửa hàng VAMO-FOOD nào cho các loại thực phẩm đã chọn.',
+    scanner_installing:
+      'Trình quét mã đang được cài đặt trên điện thoại. Vui lòng thử lại sau giây lát.',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

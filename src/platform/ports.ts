@@ -9,6 +9,7 @@ export type PortErrorCode =
   | 'timeout'
   | 'denied'
   | 'cancelled'
+  | 'installing' // the facility is being installed and works in a moment (Android's scanner module)
 
 export interface PortError {
   readonly code: PortErrorCode
@@ -320,7 +321,8 @@ export interface LocationPort {
 export interface ScannerPort {
   /**
    * Opens the scanner in front of the app. `ok` gets the scanned text, or the empty text when the
-   * member cancelled; a refused or missing camera fails with `denied` or `unavailable`.
+   * member cancelled; a refused or missing camera fails with `denied` or `unavailable`, a scanner
+   * still being installed with `installing`.
    */
   scan(ok: Ok<string>, fail: Fail): void
 }

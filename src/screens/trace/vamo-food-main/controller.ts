@@ -34,7 +34,9 @@ export function vamoFoodMainController(app: App): VamoFoodMainController {
         ? symbolLabel(lang, 'camera_denied_help')
         : error?.code === 'unavailable'
           ? symbolLabel(lang, 'camera_missing_help')
-          : ''
+          : error?.code === 'installing'
+            ? symbolLabel(lang, 'scanner_installing')
+            : ''
     alert(help === '' ? app.t('scan_failed') : `${app.t('scan_failed')}\n${help}`)
   }
 
