@@ -32,6 +32,9 @@ const LABELS = {
     show_on_map: 'Show on the map',
     shop_map: 'Map of the shops',
     no_food_shops: 'No VAMO-FOOD shop found for the ticked food types.',
+    location_site_off: 'This site may not use your location.',
+    location_site_off_help:
+      'This site may not use your location. Allow location for this site in the browser (the icon beside the address, then Permissions); the shops show as soon as it is allowed.',
     scanner_installing:
       'The scanner is being installed on the phone. Please try again in a moment.',
   },
@@ -64,6 +67,9 @@ const LABELS = {
     show_on_map: 'Xem trên bản đồ',
     shop_map: 'Bản đồ cửa hàng',
     no_food_shops: 'Không tìm thấy cửa hàng VAMO-FOOD nào cho các loại thực phẩm đã chọn.',
+    location_site_off: 'Trang này không được phép dùng vị trí của bạn.',
+    location_site_off_help:
+      'Trang này không được phép dùng vị trí của bạn. Hãy cho phép vị trí cho trang này trong trình duyệt (biểu tượng cạnh địa chỉ, rồi Quyền); các cửa hàng sẽ hiện ra ngay khi được phép.',
     scanner_installing:
       'Trình quét mã đang được cài đặt trên điện thoại. Vui lòng thử lại sau giây lát.',
   },

@@ -314,6 +314,13 @@ export interface LocationPort {
   servicesEnabled(ok: Ok<boolean>, fail: Fail): void
   /** Opens the phone's location settings; `unavailable` where none can be opened (a browser). */
   openSettings(ok: Ok<void>, fail: Fail): void
+  /**
+   * Where "off" is switched back on: the phone's location settings, which `openSettings` opens,
+   * or this site's location permission in the browser, which only the member can change.
+   */
+  readonly switchedIn: 'phone' | 'site'
+  /** `cb` runs when the location permission changes (where the platform tells); returns the unsubscribe. */
+  onPermissionChange(cb: () => void): () => void
 }
 
 // ---------------------------------------------------------------- QR and barcode scanner

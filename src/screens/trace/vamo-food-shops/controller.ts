@@ -12,6 +12,7 @@ import { onFoodShops } from '../../../shell/food-shops-feed'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { sanitizeHtml } from '../../../ui/safe-html'
+import { symbolLabel } from '../../../i18n/symbol-labels'
 import { type FoodShop, MARKER_IMAGES, filterFoodShops, shopMarkerImage } from './food-shops'
 
 export interface VamoFoodShopsState {
@@ -101,6 +102,14 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
   let active = true
   let timer: TimerHandle | null = null
   let positionFailed = false
+  // A location-services query or a position request of the chain is out.
+  let asking = true
+  // In a browser the switch is this site's permission, which no button of the app can open.
+  const inBrowser = location.switchedIn === 'site'
+  const offText = (): string =>
+    inBrowser
+      ? symbolLabel(root.language_id, 'location_site_off')
+      : app.t('location_services_are_disabled')
 
   const ticks = (): Record<FoodType, boolean> => ({
     1: state.shop_type_1_checked,
@@ -115,6 +124,7 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
   }
 
   const later = (fn: () => void, ms: number): void => {
+    asking = false
     timer = clock.setTimeout(() => {
       timer = null
       if (active) fn()
@@ -123,12 +133,13 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
 
   function getGpsCoords(): void {
     if (!active || state.hasCoords) return
+    asking = true
     location.servicesEnabled(
       (on) => {
         if (!active) return
         if (on) requestPosition()
         else {
-          setStatus(app.t('location_services_are_disabled'))
+          setStatus(offText())
           later(getGpsCoords, SERVICES_RETEST_MS)
         }
       },
@@ -138,9 +149,20 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
   }
 
   function requestPosition(): void {
+    asking = true
     // After a failed request the member keeps reading why nothing shows yet.
     setStatus(app.t(positionFailed ? 'no_gps_coords_available' : 'waiting_for_gps_coords'))
-    location.getPosition(POSITION_REQUEST, onGpsSuccess, onGpsError)
+    location.getPosition(
+      POSITION_REQUEST,
+      (p) => {
+        asking = false
+        onGpsSuccess(p)
+      },
+      () => {
+        asking = false
+        onGpsError()
+      },
+    )
   }
 
   function onGpsSuccess(p: Position): void {
@@ -248,6 +270,8 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
 
     dispose() {
       stopFollowing()
+      stopPermission()
+      stopResume()
       active = false
       if (timer !== null) clock.clearTimeout(timer)
       timer = null
@@ -259,12 +283,30 @@ export function vamoFoodShopsController(app: App): VamoFoodShopsController {
     if (active && state.hasCoords) ctrl.filterShops()
   })
 
+  // The member comes back to the app, or changes the site's permission: asked again at once.
+  const askAgain = (): void => {
+    if (!active || state.hasCoords || asking) return
+    if (timer !== null) clock.clearTimeout(timer)
+    timer = null
+    getGpsCoords()
+  }
+  const stopPermission = location.onPermissionChange(askAgain)
+  const stopResume = platform.device.on('resume', askAgain)
+
   // Entry: the location-services state decides whether the member is asked to switch them on.
   location.servicesEnabled(
     (on) => {
       if (!active) return
       if (on) setStatus('')
-      else {
+      else if (inBrowser) {
+        setStatus(offText())
+        dialogs.alert(
+          symbolLabel(root.language_id, 'location_site_off_help'),
+          app.t('shops'),
+          app.t('ok'),
+          () => {},
+        )
+      } else {
         setStatus(app.t('location_services_are_disabled'))
         dialogs.confirm(
           app.t('location_services_are_disabled_please_enable_it'),
