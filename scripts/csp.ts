@@ -28,7 +28,8 @@ export function inlineStyleHashes(html: string): string[] {
 
 export function contentSecurityPolicy(env: Env, dev: boolean, styleHashes: string[] = []): string {
   const connect = new Set(["'self'"])
-  for (const k of ['VITE_CARD_SERVER_URL', 'VITE_TRACE_SERVER_URL']) {
+  // The documents page too: whether it answers is asked before its frame is shown.
+  for (const k of ['VITE_CARD_SERVER_URL', 'VITE_TRACE_SERVER_URL', 'VITE_TRACE_DOCS_URL']) {
     const o = originOf(env[k])
     if (o) connect.add(o)
   }

@@ -33,6 +33,9 @@ const LABELS = {
     shop_map: 'Map of the shops',
     no_food_shops: 'No VAMO-FOOD shop found for the ticked food types.',
     location_site_off: 'This site may not use your location.',
+    docs_failed:
+      'The traceability documents cannot be shown now. Check the connection and try again.',
+    try_again: 'Try again',
     location_site_off_help:
       'This site may not use your location. Allow location for this site in the browser (the icon beside the address, then Permissions); the shops show as soon as it is allowed.',
     scanner_installing:
@@ -68,6 +71,9 @@ const LABELS = {
     shop_map: 'Bản đồ cửa hàng',
     no_food_shops: 'Không tìm thấy cửa hàng VAMO-FOOD nào cho các loại thực phẩm đã chọn.',
     location_site_off: 'Trang này không được phép dùng vị trí của bạn.',
+    docs_failed:
+      'Hiện không thể hiển thị giấy tờ truy xuất nguồn gốc. Hãy kiểm tra kết nối rồi thử lại.',
+    try_again: 'Thử lại',
     location_site_off_help:
       'Trang này không được phép dùng vị trí của bạn. Hãy cho phép vị trí cho trang này trong trình duyệt (biểu tượng cạnh địa chỉ, rồi Quyền); các cửa hàng sẽ hiện ra ngay khi được phép.',
     scanner_installing:

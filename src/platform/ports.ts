@@ -334,6 +334,17 @@ export interface ScannerPort {
   scan(ok: Ok<string>, fail: Fail): void
 }
 
+// ---------------------------------------------------------------- Embedded page
+
+export interface EmbeddedPagePort {
+  /**
+   * Whether the page's address answers at all, any status, without reading it: a frame shows the
+   * browser's own error page for a refused connection, which the app cannot look into. Fails with
+   * `network` when nothing answers, `timeout` after `timeoutMs`.
+   */
+  reach(url: string, timeoutMs: number, ok: Ok<void>, fail: Fail): void
+}
+
 // ---------------------------------------------------------------- Timers
 
 export type TimerHandle = number
@@ -361,4 +372,5 @@ export interface Platform {
   readonly location: LocationPort
   readonly scanner: ScannerPort
   readonly mapViews: MapViewPort
+  readonly pages: EmbeddedPagePort
 }
