@@ -45,15 +45,6 @@ const liveTracks = (page: Page): Promise<number> =>
     () => ((window as Tracks).__tracks ?? []).filter((t) => t.readyState === 'live').length,
   )
 
-/**
- * One demo shop's name carries an inline event handler. The sanitiser drops it, but Chromium
- * reports the page's policy refusing it while the sanitiser parses the name: the report is what
- * that record is there to provoke.
- */
-function allowHostileName(j: Journey): void {
-  j.allowConsoleError(/Executing inline event handler violates the following Content Security/)
-}
-
 /** Logged in, on the start screen from the side menu. */
 async function toStart(j: Journey, lang: 'en' | 'vi' = 'en'): Promise<void> {
   await openIn(j, lang)
@@ -185,7 +176,6 @@ describe('VAMO-FOOD', () => {
   it('lists the traceable-food shops nearest first, filtered, and shows them on a clustered map', async () => {
     const j = await journeys.start()
     const { page } = j
-    allowHostileName(j)
     await toStart(j)
     await page.getByRole('button', { name: 'VAMO-FOOD Shops' }).click()
     await page.locator('.vf-row').first().waitFor()
@@ -226,6 +216,19 @@ describe('VAMO-FOOD', () => {
     expect(
       await page.locator('img.leaflet-marker-icon[src$="marker200_youarehere.png"]').count(),
     ).toBe(1)
+    // The own position stays in sight above the clusters as a ring that lets taps through.
+    const ring = await page.locator('.map-own-ring').evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const pane = (name: string) =>
+        Number(getComputedStyle(document.querySelector(`.leaflet-${name}-pane`)!).zIndex)
+      const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return {
+        visible: box.width > 0 && getComputedStyle(el).visibility === 'visible',
+        above: pane('own-ring') > pane('marker'),
+        tapsThrough: under !== null && !under.closest('.leaflet-own-ring-pane'),
+      }
+    })
+    expect(ring).toEqual({ visible: true, above: true, tapsThrough: true })
     await j.screenshot('vamo-food-map')
 
     // The header's back arrow returns to the list.
@@ -246,7 +249,6 @@ describe('VAMO-FOOD', () => {
     it('start, check and shops screens: no serious or critical axe violation', async () => {
       const j = await journeys.start()
       const { page } = j
-      allowHostileName(j)
       await toStart(j, lang)
       await check(page)
       await scanSticker(page)

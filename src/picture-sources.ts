@@ -1,7 +1,7 @@
 // Where pictures may come from: the page's policy allows these, and the sanitiser keeps only the
 // pictures it allows, so that server markup never shows a broken picture the policy stopped. No
 // import.meta here: the build scripts read this module too.
-import { mapTilesFrom, tileSource, type MapTileEnv } from './map-tiles'
+import { mapTilesFrom, tileSource, type MapTileEnv } from './map-tiles.ts'
 
 /** The policy's picture sources: our own origin, inline and stored pictures, the map's tiles. */
 export function pictureSources(env: MapTileEnv): string[] {
