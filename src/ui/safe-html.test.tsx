@@ -62,16 +62,14 @@ describe('SafeHtml', () => {
   })
 
   // The page's policy allows pictures from our own origin, inline and stored ones, and the map's
-  // tiles (the public tiles when the build names none); any other would show broken.
+  // tiles (none in the tests' build); any other would show broken.
   it.each([
     ['a relative address', 'img/promo.png', true],
     ['our own origin', `${window.location.origin}/img/promo.png`, true],
     ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', true],
-    ['the map tiles', 'https://tile.openstreetmap.org/1/0/0.png', true],
     ['another site', 'https://example.com/promo.png', false],
     ['another site without a scheme', '//evil.example/x.png', false],
     ['our host on another port', 'http://localhost:1/x.png', false],
-    ['a host that only ends alike', 'https://eviltile.openstreetmap.org.example/x.png', false],
   ])('a picture from %s is kept: %s', (_, src, kept) => {
     const root = draw(`<p>Text<img src="${src}" alt="pic"></p>`)
     expect(root.querySelector('img')?.getAttribute('src') ?? null).toBe(kept ? src : null)
