@@ -143,6 +143,35 @@ describe('VAMO-FOOD', () => {
     await page.locator('.vf-main').waitFor()
   })
 
+  it('a documents page that refuses the connection: a message, a retry, and the back key', async () => {
+    const j = await journeys.start()
+    const { page } = j
+    // The browser's own report of the refused page is what this journey provokes.
+    j.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
+    await toStart(j)
+    let refuse = true
+    await page.route('**/qr=*', (route) =>
+      refuse ? route.abort('connectionrefused') : route.continue(),
+    )
+    await page.getByRole('button', { name: 'Check QR code' }).click()
+    const message = page.getByRole('alert')
+    await message.waitFor({ timeout: 20_000 })
+    expect(await message.textContent()).toBe(
+      'The traceability documents cannot be shown now. Check the connection and try again.',
+    )
+    expect(await page.locator('iframe.vf-docs').count()).toBe(0)
+    await j.screenshot('vamo-food-check-failed')
+    refuse = false
+    await page.getByRole('button', { name: 'Try again' }).click()
+    await page.locator('iframe.vf-docs:not(.vf-docs--loading)').waitFor({ timeout: 20_000 })
+    await expect
+      .poll(() => page.frameLocator('iframe.vf-docs').locator('main').textContent())
+      .toContain('Pork shoulder, 500 g')
+    // The back key leads to the start screen, the retry having left no step of its own.
+    await page.goBack()
+    await page.locator('.vf-main').waitFor()
+  })
+
   it('keeps the decoder WebAssembly only once a scan has fetched it, and serves it offline then', async () => {
     const j = await journeys.start()
     const { page } = j
