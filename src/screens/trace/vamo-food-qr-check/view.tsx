@@ -27,7 +27,10 @@ export default function VamoFoodQrCheckView({
         />
       )}
       {s.pub_docs_failed && (
-        <div class="vf-wait vf-wait--failed" style={{ height: `${Math.max(0, root.windowHeight - 110)}px` }}>
+        <div
+          class="vf-wait vf-wait--failed"
+          style={{ height: `${Math.max(0, root.windowHeight - 110)}px` }}
+        >
           <p class="vf-wait__text" role="alert">
             {symbolLabel(lang, 'docs_failed')}
           </p>
