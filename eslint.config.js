@@ -30,7 +30,7 @@ export const LAYERS = {
   native: { holds: ['platform/native/'], may: ['core', 'ports', 'browser'] },
   map: { holds: ['platform/map/'], may: ['core', 'ports'] },
   fake: { holds: ['platform/fake/'], may: ['core', 'ports'] },
-  config: { holds: ['config', 'map-tiles', 'env.d'], may: ['core', 'ports'] },
+  config: { holds: ['config', 'map-tiles', 'picture-sources', 'env.d'], may: ['core', 'ports'] },
   store: { holds: ['store/'], may: ['core', 'ports'] },
   i18n: { holds: ['i18n/'], may: ['core', 'ports', 'store'] },
   net: { holds: ['net/'], may: ['core', 'ports', 'i18n'] },

@@ -38,9 +38,8 @@ const MENU = {
 type Lang = keyof typeof MENU
 
 async function loggedIn(j: Journey, lang: Lang = 'en', remember = false): Promise<void> {
-  // The demo markup holds handlers on purpose: Chrome reports the page's policy refusing them
-  // when the sanitiser parses it (nothing runs), and its picture "x" is not on the server.
-  j.allowConsoleError(/Executing inline event handler violates .* Content Security Policy/)
+  // The demo markup holds handlers on purpose; they go before any parse, so the page's policy
+  // has nothing to report. Its picture "x" is not on the server.
   j.allowConsoleError(/Failed to load resource: .* 404/)
   await openIn(j, lang)
   await login(j.page, { ...MEMBER, remember })

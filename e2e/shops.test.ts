@@ -185,8 +185,16 @@ describe('shop directory', () => {
     await page.evaluate(() => window.scrollTo(0, 0))
     await j.screenshot('shops-by-name')
 
+    // Less motion asked for: the map fades and animates nothing.
+    await page.emulateMedia({ reducedMotion: 'reduce' })
     await teaRow.locator('.shop__map').click()
     await page.locator('.leaflet-popup-content').waitFor()
+    expect(
+      await page.locator('.leaflet-container').evaluate((el) => ({
+        fades: el.classList.contains('leaflet-fade-anim'),
+        markersHideInZoom: !!el.querySelector('.leaflet-marker-pane.leaflet-zoom-hide'),
+      })),
+    ).toEqual({ fades: false, markersHideInZoom: true })
     const { markers } = await markerBoxes(page)
     expect(markers.map((m) => [m.alt, m.src])).toEqual([
       ['May Milk Tea - Hang Bac', 'img/vamo_card_marker_logo.png'],
@@ -195,6 +203,9 @@ describe('shop directory', () => {
       'May Milk Tea - Hang Bac\n\nHanoi\n67 Hang Bac Street, Hoan Kiem District',
     )
     await expect.poll(() => popupInView(page)).toBe(true)
+    // A tap on the marker whose window is open keeps it open (without fading, a close is at once).
+    await page.locator('img.leaflet-marker-icon[alt="May Milk Tea - Hang Bac"]').click()
+    expect(await page.locator('.leaflet-popup-content').count()).toBe(1)
     await j.screenshot('shops-map-without-position')
 
     // The header arrow closes the map; the back key then leaves the screen.

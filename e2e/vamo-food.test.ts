@@ -46,15 +46,6 @@ const liveTracks = (page: Page): Promise<number> =>
     () => ((window as Tracks).__tracks ?? []).filter((t) => t.readyState === 'live').length,
   )
 
-/**
- * One demo shop's name carries an inline event handler. The sanitiser drops it, but Chromium
- * reports the page's policy refusing it while the sanitiser parses the name: the report is what
- * that record is there to provoke.
- */
-function allowHostileName(j: Journey): void {
-  j.allowConsoleError(/Executing inline event handler violates the following Content Security/)
-}
-
 /** Logged in, on the start screen from the side menu. */
 async function toStart(j: Journey, lang: 'en' | 'vi' = 'en'): Promise<void> {
   await openIn(j, lang)
@@ -153,6 +144,35 @@ describe('VAMO-FOOD', () => {
     await page.locator('.vf-main').waitFor()
   })
 
+  it('a documents page that refuses the connection: a message, a retry, and the back key', async () => {
+    const j = await journeys.start()
+    const { page } = j
+    // The browser's own report of the refused page is what this journey provokes.
+    j.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
+    await toStart(j)
+    let refuse = true
+    await page.route('**/qr=*', (route) =>
+      refuse ? route.abort('connectionrefused') : route.continue(),
+    )
+    await page.getByRole('button', { name: 'Check QR code' }).click()
+    const message = page.getByRole('alert')
+    await message.waitFor({ timeout: 20_000 })
+    expect(await message.textContent()).toBe(
+      'The traceability documents cannot be shown now. Check the connection and try again.',
+    )
+    expect(await page.locator('iframe.vf-docs').count()).toBe(0)
+    await j.screenshot('vamo-food-check-failed')
+    refuse = false
+    await page.getByRole('button', { name: 'Try again' }).click()
+    await page.locator('iframe.vf-docs:not(.vf-docs--loading)').waitFor({ timeout: 20_000 })
+    await expect
+      .poll(() => page.frameLocator('iframe.vf-docs').locator('main').textContent())
+      .toContain('Pork shoulder, 500 g')
+    // The back key leads to the start screen, the retry having left no step of its own.
+    await page.goBack()
+    await page.locator('.vf-main').waitFor()
+  })
+
   it('keeps the decoder WebAssembly only once a scan has fetched it, and serves it offline then', async () => {
     const j = await journeys.start()
     const { page } = j
@@ -186,7 +206,6 @@ describe('VAMO-FOOD', () => {
   it('lists the traceable-food shops nearest first, filtered, and shows them on a clustered map', async () => {
     const j = await journeys.start()
     const { page } = j
-    allowHostileName(j)
     await toStart(j)
     await page.getByRole('button', { name: 'VAMO-FOOD Shops' }).click()
     await page.locator('.vf-row').first().waitFor()
@@ -227,6 +246,19 @@ describe('VAMO-FOOD', () => {
     expect(
       await page.locator('img.leaflet-marker-icon[src$="marker200_youarehere.png"]').count(),
     ).toBe(1)
+    // The own position stays in sight above the clusters as a ring that lets taps through.
+    const ring = await page.locator('.map-own-ring').evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const pane = (name: string) =>
+        Number(getComputedStyle(document.querySelector(`.leaflet-${name}-pane`)!).zIndex)
+      const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return {
+        visible: box.width > 0 && getComputedStyle(el).visibility === 'visible',
+        above: pane('own-ring') > pane('marker'),
+        tapsThrough: under !== null && !under.closest('.leaflet-own-ring-pane'),
+      }
+    })
+    expect(ring).toEqual({ visible: true, above: true, tapsThrough: true })
     await j.screenshot('vamo-food-map')
 
     // The header's back arrow returns to the list.
@@ -247,7 +279,6 @@ describe('VAMO-FOOD', () => {
     it('start, check and shops screens: no serious or critical axe violation', async () => {
       const j = await journeys.start()
       const { page } = j
-      allowHostileName(j)
       await toStart(j, lang)
       await check(page)
       await scanSticker(page)

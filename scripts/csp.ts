@@ -3,7 +3,7 @@
 // servers, frames only from the public documents page's origin.
 import { createHash } from 'node:crypto'
 
-import { mapTilesFrom, tileSource } from '../src/map-tiles.ts'
+import { pictureSources } from '../src/picture-sources.ts'
 
 type Env = Record<string, string | undefined>
 
@@ -28,21 +28,20 @@ export function inlineStyleHashes(html: string): string[] {
 
 export function contentSecurityPolicy(env: Env, dev: boolean, styleHashes: string[] = []): string {
   const connect = new Set(["'self'"])
-  for (const k of ['VITE_CARD_SERVER_URL', 'VITE_TRACE_SERVER_URL']) {
+  // The documents page too: whether it answers is asked before its frame is shown.
+  for (const k of ['VITE_CARD_SERVER_URL', 'VITE_TRACE_SERVER_URL', 'VITE_TRACE_DOCS_URL']) {
     const o = originOf(env[k])
     if (o) connect.add(o)
   }
   const frame = originOf(env['VITE_TRACE_DOCS_URL']) ?? "'self'"
-  const img = new Set(["'self'", 'data:', 'blob:'])
-  const tiles = tileSource(mapTilesFrom(env))
-  if (tiles) img.add(tiles)
+  const img = pictureSources(env)
   return [
     "default-src 'self'",
     // The camera scanner's decoder is WebAssembly; nothing else may compile code.
     "script-src 'self' 'wasm-unsafe-eval'",
     // The dev server injects styles as <style> elements; built pages load CSS files only.
     dev ? "style-src 'self' 'unsafe-inline'" : ["style-src 'self'", ...styleHashes].join(' '),
-    `img-src ${[...img].join(' ')}`,
+    `img-src ${img.join(' ')}`,
     `connect-src ${[...connect].join(' ')}`,
     `frame-src ${frame}`,
     "object-src 'none'",

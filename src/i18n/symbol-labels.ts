@@ -39,6 +39,15 @@ const LABELS = {
     storage_refused:
       'This browser does not let the app keep anything: it will not remember this device or your login.',
     remember_me_not_kept: 'Your login could not be remembered on this device.',
+    no_food_shops: 'No VAMO-FOOD shop found for the ticked food types.',
+    location_site_off: 'This site may not use your location.',
+    docs_failed:
+      'The traceability documents cannot be shown now. Check the connection and try again.',
+    try_again: 'Try again',
+    location_site_off_help:
+      'This site may not use your location. Allow location for this site in the browser (the icon beside the address, then Permissions); the shops show as soon as it is allowed.',
+    scanner_installing:
+      'The scanner is being installed on the phone. Please try again in a moment.',
   },
   vi: {
     menu: 'Trình đơn',
@@ -76,6 +85,15 @@ const LABELS = {
     storage_refused:
       'Trình duyệt này không cho ứng dụng lưu gì cả: thiết bị này và thông tin đăng nhập của bạn sẽ không được ghi nhớ.',
     remember_me_not_kept: 'Không thể ghi nhớ thông tin đăng nhập của bạn trên thiết bị này.',
+    no_food_shops: 'Không tìm thấy cửa hàng VAMO-FOOD nào cho các loại thực phẩm đã chọn.',
+    location_site_off: 'Trang này không được phép dùng vị trí của bạn.',
+    docs_failed:
+      'Hiện không thể hiển thị giấy tờ truy xuất nguồn gốc. Hãy kiểm tra kết nối rồi thử lại.',
+    try_again: 'Thử lại',
+    location_site_off_help:
+      'Trang này không được phép dùng vị trí của bạn. Hãy cho phép vị trí cho trang này trong trình duyệt (biểu tượng cạnh địa chỉ, rồi Quyền); các cửa hàng sẽ hiện ra ngay khi được phép.',
+    scanner_installing:
+      'Trình quét mã đang được cài đặt trên điện thoại. Vui lòng thử lại sau giây lát.',
   },
 } as const satisfies Record<LanguageId, Record<string, string>>
 

@@ -9,6 +9,7 @@ export type PortErrorCode =
   | 'timeout'
   | 'denied'
   | 'cancelled'
+  | 'installing' // the facility is being installed and works in a moment (Android's scanner module)
 
 export interface PortError {
   readonly code: PortErrorCode
@@ -214,10 +215,12 @@ export interface MapIcon {
   readonly anchor: readonly [number, number]
 }
 
-/** An info window's content: plain texts, never markup. */
+/** An info window's content: plain texts, and at most a title already made safe. */
 export interface MapInfo {
   /** Shown in bold. */
   readonly title: string
+  /** The title as clean inline markup (the app's sanitiser made it so); shown instead of `title`. */
+  readonly titleMarkup?: string
   /** Shown after an empty line, one per line. */
   readonly lines: readonly string[]
 }
@@ -280,6 +283,8 @@ export interface MapViewOptions {
   /** Accessible names of the zoom buttons. */
   readonly zoomInLabel: string
   readonly zoomOutLabel: string
+  /** The member asked for less motion: no fades, zoom or marker animations. */
+  readonly reducedMotion?: boolean
 }
 
 export interface MapView {
@@ -323,6 +328,13 @@ export interface LocationPort {
   servicesEnabled(ok: Ok<boolean>, fail: Fail): void
   /** Opens the phone's location settings; `unavailable` where none can be opened (a browser). */
   openSettings(ok: Ok<void>, fail: Fail): void
+  /**
+   * Where "off" is switched back on: the phone's location settings, which `openSettings` opens,
+   * or this site's location permission in the browser, which only the member can change.
+   */
+  readonly switchedIn: 'phone' | 'site'
+  /** `cb` runs when the location permission changes (where the platform tells); returns the unsubscribe. */
+  onPermissionChange(cb: () => void): () => void
 }
 
 // ---------------------------------------------------------------- QR and barcode scanner
@@ -330,9 +342,21 @@ export interface LocationPort {
 export interface ScannerPort {
   /**
    * Opens the scanner in front of the app. `ok` gets the scanned text, or the empty text when the
-   * member cancelled; a refused or missing camera fails with `denied` or `unavailable`.
+   * member cancelled; a refused or missing camera fails with `denied` or `unavailable`, a scanner
+   * still being installed with `installing`.
    */
   scan(ok: Ok<string>, fail: Fail): void
+}
+
+// ---------------------------------------------------------------- Embedded page
+
+export interface EmbeddedPagePort {
+  /**
+   * Whether the page's address answers at all, any status, without reading it: a frame shows the
+   * browser's own error page for a refused connection, which the app cannot look into. Fails with
+   * `network` when nothing answers, `timeout` after `timeoutMs`.
+   */
+  reach(url: string, timeoutMs: number, ok: Ok<void>, fail: Fail): void
 }
 
 // ---------------------------------------------------------------- Timers
@@ -363,4 +387,5 @@ export interface Platform {
   readonly location: LocationPort
   readonly scanner: ScannerPort
   readonly mapViews: MapViewPort
+  readonly pages: EmbeddedPagePort
 }

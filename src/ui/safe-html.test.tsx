@@ -9,7 +9,10 @@ beforeAll(async () => {
 
 let host: HTMLElement | null = null
 
-function draw(html: string | null | undefined, props: { class?: string; tag?: 'span' } = {}) {
+function draw(
+  html: string | null | undefined,
+  props: { class?: string; tag?: 'span'; profile?: 'inline' } = {},
+) {
   host = document.createElement('div')
   document.body.append(host)
   render(<SafeHtml html={html} {...props} />, host)
@@ -50,16 +53,45 @@ describe('SafeHtml', () => {
     expect(root.innerHTML).toBe('<p>Keep <i>me</i></p>')
   })
 
-  it('keeps ordinary links and pictures, and links carry rel=noopener', () => {
-    const root = draw(
-      '<a href="https://example.com/terms" rel="opener" target="_blank">Terms</a>' +
-        '<img src="https://example.com/promo.png" alt="Promo">',
-    )
+  it('keeps ordinary links, and links carry rel=noopener', () => {
+    const root = draw('<a href="https://example.com/terms" rel="opener" target="_blank">Terms</a>')
     const link = root.querySelector('a')
     expect(link?.getAttribute('href')).toBe('https://example.com/terms')
     expect(link?.getAttribute('rel')).toBe('noopener')
     expect(link?.hasAttribute('target')).toBe(false)
-    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://example.com/promo.png')
+  })
+
+  // The page's policy allows pictures from our own origin, inline and stored ones, and the map's
+  // tiles (none in the tests' build); any other would show broken.
+  it.each([
+    ['a relative address', 'img/promo.png', true],
+    ['our own origin', `${window.location.origin}/img/promo.png`, true],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['another site', 'https://example.com/promo.png', false],
+    ['another site without a scheme', '//evil.example/x.png', false],
+    ['our host on another port', 'http://localhost:1/x.png', false],
+  ])('a picture from %s is kept: %s', (_, src, kept) => {
+    const root = draw(`<p>Text<img src="${src}" alt="pic"></p>`)
+    expect(root.querySelector('img')?.getAttribute('src') ?? null).toBe(kept ? src : null)
+    expect(root.textContent).toBe('Text')
+  })
+
+  it('drops a picture without an address', () => {
+    expect(draw('<img alt="x">Text').innerHTML).toBe('Text')
+  })
+
+  // Names are simple markup: inline formatting only, in the list and the map's info window alike.
+  it.each([
+    ['a picture', '<img src="img/x.png"><b>Evil</b>', '<b>Evil</b>'],
+    ['block markup', '<h1>Big</h1><table><tbody><tr><td>cell</td></tr></tbody></table>', 'Bigcell'],
+    ['a link', '<a href="https://example.com">Shop</a>', 'Shop'],
+    [
+      'inline formatting, without attributes',
+      '<span style="color:red" title="t">s</span><em>e</em><br><u>u</u><i>i</i><strong>g</strong>',
+      '<span>s</span><em>e</em><br><u>u</u><i>i</i><strong>g</strong>',
+    ],
+  ])('the inline profile takes %s', (_, html, clean) => {
+    expect(draw(html, { profile: 'inline' }).innerHTML).toBe(clean)
   })
 
   it('keeps tables and lists', () => {

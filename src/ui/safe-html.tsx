@@ -2,11 +2,13 @@ import type DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier } from 'dompurify'
 import { useEffect, useState } from 'preact/hooks'
 import { once } from '../core/once'
+import { pictureAllowed, pictureSources } from '../picture-sources'
+import { stripHandlers } from './strip-handlers'
 import { webAddress } from './web-address'
 
 // Server texts (FAQ, terms, promotions, shop names) and the __html strings are the only markup the
 // app draws, and all of it comes through here.
-const CONFIG: Config = {
+const DOCUMENT: Config = {
   ALLOWED_TAGS: [
     'a',
     'b',
@@ -39,7 +41,22 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
-type Sanitize = (html: string) => string
+// Names are simple markup: inline formatting only, no attributes.
+const INLINE: Config = {
+  ALLOWED_TAGS: ['b', 'i', 'em', 'strong', 'u', 'br', 'span'],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+}
+
+/** `document` for server documents (FAQ, terms, promotions), `inline` for names. */
+export type MarkupProfile = 'document' | 'inline'
+
+const PROFILES: Readonly<Record<MarkupProfile, Config>> = { document: DOCUMENT, inline: INLINE }
+
+// The page's policy allows pictures from these only; any other would show broken.
+const PICTURES = pictureSources(import.meta.env)
+
+type Sanitize = (html: string, profile: MarkupProfile) => string
 
 // A failed load is forgotten: the next markup to draw tries again.
 const sanitizer = once(() => import('dompurify').then((m) => makeSanitizer(m.default)))
@@ -49,6 +66,11 @@ function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
   const instance: Purifier | null = typeof window === 'undefined' ? null : factory(window)
   if (instance === null || !instance.isSupported) return null
   instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') {
+      const src = node.getAttribute('src')
+      if (src === null || !pictureAllowed(src, PICTURES, window.document.baseURI)) node.remove()
+      return
+    }
     if (node.nodeName !== 'A') return
     // Links open in the in-app browser, which shows web pages only: any other address (mailto:,
     // data:, a relative path into the app) is dropped, the link's text kept.
@@ -56,7 +78,9 @@ function makeSanitizer(factory: typeof DOMPurify): Sanitize | null {
     if (href !== null && webAddress(href) === undefined) node.removeAttribute('href')
     node.setAttribute('rel', 'noopener')
   })
-  return (html) => instance.sanitize(html, CONFIG)
+  // The handlers go before the parse: Chromium reports each one against the page's policy as soon
+  // as any document of the page parses it, inert or not.
+  return (html, profile) => instance.sanitize(stripHandlers(html), PROFILES[profile])
 }
 
 /** The sanitiser comes in a chunk of its own, so that the first screen does not wait for it. */
@@ -65,10 +89,13 @@ export function loadSanitizer(): Promise<Sanitize | null> {
 }
 
 /** The clean markup, or the empty text while the sanitiser has not arrived. */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(
+  html: string | null | undefined,
+  profile: MarkupProfile = 'document',
+): string {
   const sanitize = sanitizer.loaded() ? sanitizer.get() : null
   if (sanitize === null || !html) return ''
-  return sanitize(html)
+  return sanitize(html, profile)
 }
 
 const SIMPLE_MARKUP = /^(?:[^<&]|<\/?(?:b|i|u|em|strong|span|br)\s*\/?>)*$/i
@@ -92,7 +119,7 @@ export function plainText(html: string | null | undefined): string {
       .trim()
   if (typeof document === 'undefined') return html.replace(/<[^>]*>/g, '')
   const box = document.createElement('template')
-  box.innerHTML = html
+  box.innerHTML = stripHandlers(html)
   for (const el of box.content.querySelectorAll(NOT_TEXT)) el.remove()
   return (box.content.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
@@ -101,9 +128,15 @@ export interface SafeHtmlProps {
   html: string | null | undefined
   class?: string
   tag?: 'div' | 'span' | 'p' | 'section' | 'article'
+  profile?: MarkupProfile
 }
 
-export function SafeHtml({ html, class: className, tag: Tag = 'div' }: SafeHtmlProps) {
+export function SafeHtml({
+  html,
+  class: className,
+  tag: Tag = 'div',
+  profile = 'document',
+}: SafeHtmlProps) {
   const [, setLoaded] = useState(sanitizer.loaded())
   useEffect(() => {
     if (!sanitizer.loaded()) void loadSanitizer().then(() => setLoaded(true))
@@ -115,7 +148,7 @@ export function SafeHtml({ html, class: className, tag: Tag = 'div' }: SafeHtmlP
       onClick={(e) => {
         if ((e.target as Element | null)?.closest?.('a[href]')) e.preventDefault()
       }}
-      dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
+      dangerouslySetInnerHTML={{ __html: sanitizeHtml(html, profile) }}
     />
   )
 }

@@ -10,6 +10,7 @@ import { LazyListPicker } from './lazy-list-picker'
 import { BrowserLocation } from './location'
 import { BrowserMapLoader } from './map-loader'
 import { BrowserMapViews } from './map-view'
+import { BrowserPages } from './pages'
 import { whenIdle } from './util'
 import { BrowserScreen } from './screen'
 import { BrowserScanner, type ScannerTexts } from './scanner'
@@ -78,6 +79,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     location: new BrowserLocation(win),
     scanner,
     mapViews: new BrowserMapViews(),
+    pages: new BrowserPages(win),
     dispose() {
       dialogs.dispose()
       picker.dispose()

@@ -91,3 +91,25 @@ describe('BrowserLocation', () => {
     })
   })
 })
+
+describe('the site permission changing', () => {
+  it('tells of each change of the geolocation permission until unsubscribed', async () => {
+    const status = Object.assign(new EventTarget(), { state: 'denied' })
+    const asked: string[] = []
+    const navigator = {
+      geolocation: {},
+      permissions: {
+        query: (d: { name: string }) => (asked.push(d.name), Promise.resolve(status)),
+      },
+    } as unknown as Navigator
+    const location = new BrowserLocation({ navigator })
+    expect(location.switchedIn).toBe('site')
+    let changes = 0
+    const stop = location.onPermissionChange(() => changes++)
+    await Promise.resolve()
+    status.dispatchEvent(new Event('change'))
+    stop()
+    status.dispatchEvent(new Event('change'))
+    expect([asked, changes]).toEqual([['geolocation'], 1])
+  })
+})

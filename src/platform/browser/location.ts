@@ -36,4 +36,28 @@ export class BrowserLocation implements LocationPort {
   openSettings(_ok: Ok<void>, fail: Fail): void {
     later(() => fail(portError('unavailable', 'a browser cannot open the location settings')))
   }
+
+  readonly switchedIn = 'site'
+
+  /** The Permissions API's change event, where the browser has one. */
+  onPermissionChange(cb: () => void): () => void {
+    const permissions = this.win.navigator.permissions as Permissions | undefined
+    let status: PermissionStatus | null = null
+    let stopped = false
+    const changed = (): void => {
+      if (!stopped) cb()
+    }
+    permissions?.query({ name: 'geolocation' }).then(
+      (s) => {
+        if (stopped) return
+        status = s
+        s.addEventListener('change', changed)
+      },
+      () => undefined,
+    )
+    return () => {
+      stopped = true
+      status?.removeEventListener('change', changed)
+    }
+  }
 }

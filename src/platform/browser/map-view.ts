@@ -9,6 +9,11 @@ export class BrowserMapViews implements MapViewPort {
 
   create(element: HTMLElement, options: MapViewOptions): MapView | null {
     const lib = getMapLib()
-    return lib ? lib.createMapView(element, options) : null
+    if (!lib) return null
+    const win = element.ownerDocument.defaultView
+    // The page's own setting, as the side menu and the dialogs follow it in their styles.
+    const reducedMotion =
+      options.reducedMotion ?? win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+    return lib.createMapView(element, { ...options, reducedMotion: reducedMotion === true })
   }
 }

@@ -14,6 +14,7 @@ import { FakeLoop } from './loop'
 import { FakeLocation, FakeScanner } from './location'
 import { FakeListPicker } from './picker'
 import { FakeMapViews } from './map-view'
+import { FakePages } from './pages'
 import { FakeFiles, FakeSecureStore } from './storage'
 
 export { FakeLoop } from './loop'
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   readonly location: FakeLocation
   readonly scanner: FakeScanner
   readonly mapViews: FakeMapViews
+  readonly pages: FakePages
 }
 
 /** An in-memory, scriptable platform for tests. */
@@ -62,5 +64,6 @@ export function createFakePlatform(device: FakeDeviceOptions = {}): FakePlatform
     location: new FakeLocation(loop),
     scanner: new FakeScanner(loop),
     mapViews: new FakeMapViews(maps),
+    pages: new FakePages(loop),
   }
 }

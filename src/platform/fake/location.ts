@@ -24,7 +24,29 @@ export class FakeLocation implements LocationPort {
   private positions: Array<Pending<Position>> = []
   private queries: Array<Pending<boolean>> = []
 
+  /** 'site' plays a browser. */
+  switchedIn: 'phone' | 'site' = 'phone'
+  private permissionListeners = new Set<() => void>()
+
   constructor(private readonly loop: FakeLoop) {}
+
+  onPermissionChange(cb: () => void): () => void {
+    const entry = (): void => cb()
+    this.permissionListeners.add(entry)
+    return () => {
+      this.permissionListeners.delete(entry)
+    }
+  }
+
+  /** The member changed the location permission. */
+  permissionChanged(): void {
+    for (const cb of [...this.permissionListeners]) this.loop.post(cb)
+    this.loop.run()
+  }
+
+  listeningToPermission(): number {
+    return this.permissionListeners.size
+  }
 
   getPosition(request: PositionRequest, ok: Ok<Position>, fail: Fail): void {
     this.requests.push(request)

@@ -120,6 +120,20 @@ describe('the map view over Leaflet', () => {
     expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
   })
 
+  it('shows a title given as clean markup as markup, the lines still as text', () => {
+    const { view, area } = mapIn()
+    const info = { title: 'Evil', titleMarkup: '<b>Evil</b> <i>shop</i>', lines: ['<u>x</u>'] }
+    view.show({
+      center: { lat: 21.0245, lng: 105.8525 },
+      zoom: 16,
+      markers: [shop('1', 21.0245, 105.8525, { info })],
+      openInfo: '1',
+    })
+    const title = area.querySelector('.leaflet-popup-content strong')
+    expect(title?.innerHTML).toBe('<b>Evil</b> <i>shop</i>')
+    expect(popupText(area)).toBe('Evil shop<u>x</u>')
+  })
+
   it('opens the info window of a clustered marker on a tap or Enter, binding it only then', () => {
     const { view, area } = mapIn()
     view.show({
@@ -139,8 +153,30 @@ describe('the map view over Leaflet', () => {
     expect(popupText(area)).toBe('<b>Shop 2</b>Hà Nội36 Hàng Bài')
     icons[0]!.click()
     expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
-    icons[0]!.click() // bound now: Leaflet's own tap closes it again
-    expect(popupText(area)).toBeNull()
+  })
+
+  it.each([
+    ['alone', undefined],
+    ['in a cluster', { icons: [SHOP_ICON], maxClusterZoom: 14 }],
+  ])('a tap on a marker %s whose window is open keeps it open', (_, cluster) => {
+    const { view, area } = mapIn()
+    view.show({
+      center: { lat: 21.0245, lng: 105.8525 },
+      zoom: 18,
+      markers: [shop('1', 21.0245, 105.8525), shop('2', 21.0247, 105.8529)],
+      openInfo: '1',
+      ...(cluster ? { cluster } : {}),
+    })
+    const icon = (alt: string) =>
+      area.querySelector<HTMLElement>(`.leaflet-marker-icon[alt="${alt}"]`)!
+    icon('Shop 1').click()
+    expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
+    icon('Shop 2').click()
+    icon('Shop 2').click()
+    icon('Shop 2').dispatchEvent(
+      new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }),
+    )
+    expect(popupText(area)).toBe('<b>Shop 2</b>Hà Nội36 Hàng Bài')
   })
 
   it('replaces the markers of the previous scene, and a clear takes everything off', () => {
@@ -220,6 +256,29 @@ describe('the map view over Leaflet', () => {
     )
     view.show({ center: me.position, zoom: 12, markers: [shop('1', 21, 105.8)], ownPosition: me })
     expect(ownZ()).toBeLessThan(z(area.querySelector('.leaflet-marker-pane img[alt="Shop 1"]')))
+  })
+
+  it('keeps the own position in sight with a ring above the markers that takes no taps', () => {
+    const { view, area } = mapIn()
+    const me = { id: 'me', position: { lat: 21, lng: 105.8 }, label: 'Me' }
+    view.show({ center: me.position, zoom: 12, markers: [shop('1', 21, 105.8)], ownPosition: me })
+    const rings = area.querySelectorAll('.map-own-ring')
+    expect(rings).toHaveLength(1)
+    const icon = rings[0]!.closest('.leaflet-marker-icon')!
+    // Its own pane, which the style sheet puts above the markers, and not a tap target.
+    expect(icon.parentElement?.classList.contains('map-own-ring-pane')).toBe(true)
+    expect(icon.classList.contains('leaflet-interactive')).toBe(false)
+    view.show({ center: me.position, zoom: 12, markers: [shop('1', 21, 105.8)] })
+    expect(area.querySelectorAll('.map-own-ring')).toHaveLength(0)
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with reduced motion %s, markers hide during a zoom: %s', (reducedMotion, hidden) => {
+    const { area } = mapIn({ ...OPTIONS, reducedMotion })
+    const pane = area.querySelector('.leaflet-marker-pane')!
+    expect(pane.classList.contains('leaflet-zoom-hide')).toBe(hidden)
   })
 })
 

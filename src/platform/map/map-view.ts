@@ -70,12 +70,13 @@ function newIcon(icon: MapIcon): L.Icon {
   })
 }
 
-/** The info window's content, built from texts: nothing in them is read as markup. */
+/** The info window's content, built from texts: only the sanitised title is read as markup. */
 function infoNode(doc: Document, info: MapInfo): HTMLElement {
   const box = doc.createElement('div')
   box.className = 'map-info'
   const title = doc.createElement('strong')
-  title.textContent = info.title
+  if (info.titleMarkup) title.innerHTML = info.titleMarkup
+  else title.textContent = info.title
   box.append(title)
   info.lines.forEach((line, i) => {
     box.append(doc.createElement('br'))
@@ -120,17 +121,39 @@ function attributionHtml(doc: Document, text: string, url: string): string {
   return el.outerHTML
 }
 
-// Leaflet stacks markers by their height on the screen; this takes the own position below all.
+// Leaflet stacks markers by their height on the screen; this takes the own position's picture
+// below all, so that it never hides a shop or a cluster's count.
 const OWN_BELOW = -1_000_000
+// Above the markers and below the info windows: the ring that keeps the own position in sight.
+const RING_PANE = 'own-ring'
+const RING_SIZE = 26
+
+/** A hollow ring on the own position, drawn above everything and letting every tap through. */
+function ringIcon(doc: Document): L.DivIcon {
+  const ring = doc.createElement('div')
+  ring.className = 'map-own-ring'
+  ring.setAttribute('aria-hidden', 'true')
+  return L.divIcon({
+    html: ring,
+    className: 'map-own-ring-icon',
+    iconSize: [RING_SIZE, RING_SIZE],
+    iconAnchor: [RING_SIZE / 2, RING_SIZE / 2],
+  })
+}
 
 export function createMapView(element: HTMLElement, o: MapViewOptions): MapView {
   const doc = element.ownerDocument
+  const still = o.reducedMotion === true
   const map = L.map(element, {
     // Without tiles the map itself must know how far it zooms (the clusterer reads it).
     maxZoom: o.maxZoom,
     zoomControl: false,
     attributionControl: false,
+    fadeAnimation: !still,
+    zoomAnimation: !still,
+    markerZoomAnimation: !still,
   })
+  map.createPane(RING_PANE).classList.add('map-own-ring-pane')
   L.control.zoom({ zoomInTitle: o.zoomInLabel, zoomOutTitle: o.zoomOutLabel }).addTo(map)
   if (o.tiles) {
     const t = o.tiles
@@ -144,6 +167,7 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
   const plain = L.featureGroup().addTo(map)
   let cluster: L.MarkerClusterGroup | null = null
   let own: L.Marker | null = null
+  let ring: L.Marker | null = null
   let disposed = false
   const lazyInfo = new WeakMap<L.Marker, MapInfo>()
 
@@ -169,13 +193,16 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
     return true
   }
 
-  // A tap, or Enter, on a marker whose info window is not bound yet: the events of markers reach
-  // the groups that hold them.
+  // A tap, or Enter, on a marker: the events of markers reach the groups that hold them, after
+  // the marker's own. Leaflet's own handler toggles the window, so a second tap would close it;
+  // this opens it again, whatever that handler did.
   const onMarkerEvent = (e: L.LeafletEvent): void => {
     const key = (e as L.LeafletKeyboardEvent).originalEvent as KeyboardEvent | undefined
     if (e.type === 'keypress' && key?.key !== 'Enter') return
     const marker = (e as L.LeafletEvent & { propagatedFrom?: unknown }).propagatedFrom
-    if (marker instanceof L.Marker && bindInfo(marker)) marker.openPopup()
+    if (!(marker instanceof L.Marker)) return
+    bindInfo(marker)
+    if (marker.getPopup() && !marker.isPopupOpen()) marker.openPopup()
   }
   plain.on('click keypress', onMarkerEvent)
 
@@ -185,6 +212,8 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
     cluster?.clearLayers()
     own?.remove()
     own = null
+    ring?.remove()
+    ring = null
   }
 
   return {
@@ -227,6 +256,7 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
         cluster = L.markerClusterGroup({
           disableClusteringAtZoom: c.maxClusterZoom + 1,
           showCoverageOnHover: false,
+          animate: !still,
           iconCreateFunction: (group) => clusterIcon(doc, c.icons, group.getChildCount()),
         })
         cluster.on('click keypress', onMarkerEvent)
@@ -239,6 +269,13 @@ export function createMapView(element: HTMLElement, o: MapViewOptions): MapView 
       if (ownPosition) {
         // Under every shop and cluster, whatever their place: it must not hide a cluster's count.
         own = markerOf(ownPosition).setZIndexOffset(OWN_BELOW).addTo(map)
+        const at = ownPosition.position
+        ring = L.marker([at.lat, at.lng], {
+          icon: ringIcon(doc),
+          pane: RING_PANE,
+          interactive: false,
+          keyboard: false,
+        }).addTo(map)
         if (ownPosition.id === scene.openInfo) open = own
       }
 

@@ -3,6 +3,7 @@ import type { Platform } from '../ports'
 import { BrowserClock } from '../browser/clock'
 import { BrowserMapLoader } from '../browser/map-loader'
 import { BrowserMapViews } from '../browser/map-view'
+import { BrowserPages } from '../browser/pages'
 import { whenIdle } from '../browser/util'
 import { NativeDevice } from './device'
 import { NativeDigest } from './digest'
@@ -85,6 +86,8 @@ export function createNativePlatform(o: NativePlatformOptions, plugins: NativePl
     maps: new BrowserMapLoader(undefined, (start) => whenIdle(win, start)),
     // Leaflet draws in the web view on the phone as in a browser.
     mapViews: new BrowserMapViews(),
+    // The documents page shows in the web view's frame on the phone as in a browser.
+    pages: new BrowserPages(win),
     picker: new NativeListPicker(plugins.actionSheet),
     clock,
     location: new NativeLocation(plugins.geolocation, plugins.settings),

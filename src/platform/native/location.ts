@@ -46,6 +46,13 @@ export class NativeLocation implements LocationPort {
     )
   }
 
+  readonly switchedIn = 'phone'
+
+  /** The plugin tells of no change; the screen asks again when the app comes back to the front. */
+  onPermissionChange(): () => void {
+    return () => {}
+  }
+
   /** Android opens the location settings; iOS lets an app open only its own settings page. */
   openSettings(ok: Ok<void>, fail: Fail): void {
     this.settings

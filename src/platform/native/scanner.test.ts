@@ -74,7 +74,7 @@ describe('native scanner', () => {
     installing.plugin.isGoogleBarcodeScannerModuleAvailable.next(ok({ available: false }))
     expect([await none.scan(), await installing.scan()]).toEqual([
       { fail: 'unavailable' },
-      { fail: 'unavailable' },
+      { fail: 'installing' },
     ])
     expect(installing.plugin.installGoogleBarcodeScannerModule.calls).toHaveLength(1)
     expect(installing.plugin.scan.calls).toHaveLength(0)

@@ -47,7 +47,7 @@ export class NativeScanner implements ScannerPort {
         if (r.available) return this.run(ok, fail)
         // Google Play brings the module in the background; a later scan finds it.
         plugin.installGoogleBarcodeScannerModule().catch(() => undefined)
-        fail(portError('unavailable', 'the scanner module is being installed'))
+        fail(portError('installing', 'the scanner module is being installed'))
       },
       (err: unknown) => fail(portError('unavailable', errorMessage(err))),
     )

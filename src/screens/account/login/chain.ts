@@ -11,6 +11,7 @@ import {
   readProfileReply,
 } from '../../../net/card-replies'
 import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-messages'
+import { setFoodShops } from '../../../shell/food-shops-feed'
 import type { App } from '../../../shell/app'
 import { markerFile, writeLogo } from '../../../shell/brand-logos'
 import { latch } from '../../../core/latch'
@@ -197,6 +198,6 @@ function fetchFoodShops(app: App): void {
   app.callSrv(
     {},
     { specificUrl: pubShopListUrl(app.config.traceServerUrl), nonBlockingQuery: true },
-    (body) => (app.root.vamo_food_shops_raw = readPubShopListReply(body)),
+    (body) => setFoodShops(app.root, readPubShopListReply(body)),
   )
 }

@@ -57,6 +57,11 @@ describe('start screen: scanning a sticker', () => {
   it.each<[string, (t: ReturnType<typeof onStart>) => void, RegExp]>([
     ['a refused camera', (t) => t.p.scanner.error('denied'), /^Scan failed!\nThe app may not use/],
     ['no camera', (t) => t.p.scanner.error('unavailable'), /^Scan failed!\nNo camera could/],
+    [
+      'a scanner still being installed',
+      (t) => t.p.scanner.error('installing'),
+      /^Scan failed!\nThe scanner is being installed on the phone\. Please try again in a moment\.$/,
+    ],
     // Not the camera's fault: no advice about it.
     ['a scanner that failed to load', (t) => t.p.scanner.error('network'), /^Scan failed!$/],
     [

@@ -38,7 +38,9 @@ export function vamoFoodMainController(
         ? symbolLabel(lang, 'camera_denied_help')
         : error?.code === 'unavailable'
           ? symbolLabel(lang, 'camera_missing_help')
-          : ''
+          : error?.code === 'installing'
+            ? symbolLabel(lang, 'scanner_installing')
+            : ''
     alert(help === '' ? app.t('scan_failed') : `${app.t('scan_failed')}\n${help}`)
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { LanguageId } from '../../../core/records'
 import { routePath } from '../../../shell/routes'
 import { startApp } from '../../../testing/harness'
-import type { VamoFoodQrCheckController } from './controller'
+import { DOCS_TIMEOUT_MS, type VamoFoodQrCheckController } from './controller'
 
 function onCheck(serial: string, lang: LanguageId = 'en') {
   const t = startApp()
@@ -24,7 +24,11 @@ describe('check screen', () => {
       pub_docs_src_url: `https://docs.test/qr=VF0001A7&mobile_admin=${wire}&ts=${t.p.loop.now()}`,
       pub_docs_iframe: true,
       pub_docs_iframe_loaded: false,
+      pub_docs_failed: false,
+      attempt: 1,
     })
+    expect(t.p.pages.asked).toEqual([t.check().state.pub_docs_src_url])
+    t.p.pages.answer()
     t.check().iframeLoaded(t.check().state.pub_docs_src_url)
     expect(t.check().state.pub_docs_iframe_loaded).toBe(true)
     t.check().iframeLoaded('https://docs.test/elsewhere') // a link followed in the page
@@ -69,5 +73,54 @@ describe('check screen', () => {
     const t = onCheck('VF0001A7')
     back(t)
     expect([t.path(), t.app.root.page_history]).toEqual(['/vamo_food_main', ['/vamo_food_main']])
+  })
+
+  type Check = ReturnType<typeof onCheck>
+  it.each<[string, (t: Check) => void]>([
+    [
+      'the page not loaded in time',
+      (t) => {
+        t.p.loop.advance(DOCS_TIMEOUT_MS - 1)
+        expect(t.check().state.pub_docs_failed).toBe(false)
+        t.p.loop.advance(1)
+      },
+    ],
+    ['its address refused', (t) => t.p.pages.fail('network')],
+    // The frame "loads" the browser's error page; the refused address still decides.
+    [
+      'its address refused after the frame loaded',
+      (t) => {
+        t.check().iframeLoaded(t.check().state.pub_docs_src_url)
+        t.p.pages.fail('network')
+      },
+    ],
+  ])('%s: a message with a retry, which loads it anew', (_, fault) => {
+    const t = onCheck('VF0001A7')
+    fault(t)
+    const s = t.check().state
+    expect([s.pub_docs_failed, s.pub_docs_iframe, s.pub_docs_iframe_loaded]).toEqual([
+      true,
+      false,
+      false,
+    ])
+    const first = s.pub_docs_src_url
+    t.p.loop.advance(5)
+    t.check().retry()
+    expect([s.pub_docs_failed, s.pub_docs_iframe, s.attempt]).toEqual([false, true, 2])
+    expect(s.pub_docs_src_url).not.toBe(first)
+    while (t.p.pages.pending() > 1) t.p.pages.answer() // the first attempt's late answer
+    t.p.pages.answer()
+    t.check().iframeLoaded(s.pub_docs_src_url)
+    expect([s.pub_docs_failed, s.pub_docs_iframe_loaded]).toEqual([false, true])
+    // Shown now: the time-out of this attempt changes nothing.
+    t.p.loop.advance(DOCS_TIMEOUT_MS)
+    expect(s.pub_docs_failed).toBe(false)
+  })
+
+  it('the back key still leads to the start screen once the page has failed', () => {
+    const t = onCheck('VF0001A7')
+    t.p.pages.fail('network')
+    t.p.device.emit('backbutton')
+    expect(t.path()).toBe('/vamo_food_main')
   })
 })

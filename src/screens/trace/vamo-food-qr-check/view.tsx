@@ -16,6 +16,7 @@ export default function VamoFoodQrCheckView({
       <Header app={app} title={app.t('vamo_food')} variant="vamofood" onBack={() => ctrl.back()} />
       {s.pub_docs_iframe && (
         <iframe
+          key={s.attempt}
           class={`vf-docs${s.pub_docs_iframe_loaded ? '' : ' vf-docs--loading'}`}
           title={symbolLabel(lang, 'docs_frame')}
           src={s.pub_docs_src_url}
@@ -25,7 +26,20 @@ export default function VamoFoodQrCheckView({
           onLoad={(e) => ctrl.iframeLoaded((e.currentTarget as HTMLIFrameElement).src)}
         />
       )}
-      {!s.pub_docs_iframe_loaded && (
+      {s.pub_docs_failed && (
+        <div
+          class="vf-wait vf-wait--failed"
+          style={{ height: `${Math.max(0, root.windowHeight - 110)}px` }}
+        >
+          <p class="vf-wait__text" role="alert">
+            {symbolLabel(lang, 'docs_failed')}
+          </p>
+          <button type="button" class="btn vf-btn vf-docs__retry" onClick={() => ctrl.retry()}>
+            {symbolLabel(lang, 'try_again')}
+          </button>
+        </div>
+      )}
+      {!s.pub_docs_iframe_loaded && !s.pub_docs_failed && (
         <div
           class="vf-wait"
           role="status"

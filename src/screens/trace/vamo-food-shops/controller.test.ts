@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FoodShopRecord } from '../../../core/records'
-import { startApp } from '../../../testing/harness'
+import { profileReply, startApp, TRACE_URL } from '../../../testing/harness'
+import type { LoginController } from '../../account/login/controller'
 import { POSITION_RETRY_MS, SERVICES_RETEST_MS, type VamoFoodShopsController } from './controller'
 
 const ME = { lat: 21.0285, lng: 105.8542 } // Hoan Kiem, Hanoi
@@ -322,5 +323,98 @@ describe('shops screen: position and location services', () => {
     t.app.navTo('/vamo_food_main')
     t.p.location.position(ME.lat, ME.lng)
     expect(left.state.hasCoords).toBe(false)
+  })
+})
+
+describe('shops screen: a list that lands while it is open', () => {
+  it('is filtered and listed when the login’s late reply arrives', () => {
+    const t = startApp()
+    t.app.chooseLanguage('en')
+    const login = t.ctrl<LoginController>()
+    login.setCardnum('+84901234567')
+    login.setPass('123456')
+    login.preLogin()
+    t.run()
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: 1, session_id: 'S1' })
+    t.p.http.reply('get_partners', { success: 1, timestamp: '42', has_updated_logo: 0 })
+    t.p.http.reply('get_profile', profileReply())
+    t.app.navTo('/vamo_food_main')
+    t.app.navTo('/vamo_food_shops')
+    t.run()
+    t.p.location.services(true)
+    t.p.location.services(true)
+    t.p.location.position(ME.lat, ME.lng)
+    const shops = () => t.ctrl<VamoFoodShopsController>().state
+    expect(shops().shops_to_show).toEqual([])
+    t.p.http.reply((r) => r.request.url === `${TRACE_URL}/api/pubshoplist/show`, { data: RAW })
+    expect(shops().shops_to_show.map((s) => s.name)).toEqual(['Pork', 'Egg', 'Poultry'])
+  })
+})
+
+describe('shops screen: location refused in a browser', () => {
+  /** The screen in a browser whose site permission for location is off. */
+  function refusedInBrowser() {
+    const t = startApp()
+    t.app.chooseLanguage('en')
+    t.p.location.switchedIn = 'site'
+    t.app.root.vamo_food_shops_raw = RAW
+    t.app.navTo('/my_card')
+    t.app.navTo('/vamo_food_main')
+    t.app.navTo('/vamo_food_shops')
+    t.run()
+    t.p.location.services(false)
+    t.p.location.services(false)
+    return { ...t, shops: () => t.ctrl<VamoFoodShopsController>() }
+  }
+
+  it('says how to allow it for this site, with no button to settings that cannot open', () => {
+    const t = refusedInBrowser()
+    expect(t.shops().state.coords_status).toBe('This site may not use your location.')
+    expect(t.p.dialogs.openDialogs()).toMatchObject([
+      {
+        kind: 'alert',
+        title: 'Shops',
+        message: expect.stringMatching(
+          /^This site may not use your location\. Allow location for this site in the browser/,
+        ),
+        buttons: ['OK'],
+      },
+    ])
+    t.p.dialogs.close()
+    expect(t.p.location.settingsOpened).toBe(0)
+  })
+
+  it.each([
+    [
+      'the permission changes',
+      (t: ReturnType<typeof refusedInBrowser>) => t.p.location.permissionChanged(),
+    ],
+    [
+      'the member comes back to the app',
+      (t: ReturnType<typeof refusedInBrowser>) => t.p.device.emit('resume'),
+    ],
+  ])('asks again at once when %s, and lists the shops', (_, event) => {
+    const t = refusedInBrowser()
+    t.p.dialogs.close()
+    event(t)
+    expect(t.p.location.pendingQueries()).toBe(1) // before the next re-test is due
+    t.p.location.services(true)
+    t.p.location.position(ME.lat, ME.lng)
+    expect(t.shops().state.shops_to_show.map((s) => s.name)).toEqual(['Pork', 'Egg', 'Poultry'])
+    // One chain only: the re-test that was due no longer runs.
+    t.p.loop.advance(60_000)
+    expect([t.p.location.pendingQueries(), t.p.location.pendingPositions()]).toEqual([0, 0])
+  })
+
+  it('stops listening once the screen is left', () => {
+    const t = refusedInBrowser()
+    t.p.dialogs.close()
+    expect(t.p.location.listeningToPermission()).toBe(1)
+    t.app.navTo('/my_card')
+    t.run()
+    expect(t.p.location.listeningToPermission()).toBe(0)
+    t.p.location.permissionChanged()
+    expect(t.p.location.pendingQueries()).toBe(0)
   })
 })

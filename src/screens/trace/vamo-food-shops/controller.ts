@@ -2,8 +2,11 @@ import type { FoodType } from '../../../net/trace-messages'
 import type { ConfirmAnswer, MapIcon, MapMarker, MapScene, Position } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
 import type { App } from '../../../shell/app'
+import { onFoodShops } from '../../../shell/food-shops-feed'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
+import { sanitizeHtml } from '../../../ui/safe-html'
+import { symbolLabel } from '../../../i18n/symbol-labels'
 import { type FoodShop, MARKER_IMAGES, filterFoodShops, shopMarkerImage } from './food-shops'
 
 export interface VamoFoodShopsState {
@@ -60,14 +63,15 @@ export const shopMarkerId = (index: number): string => `shop-${index}`
 /** A shop marker stands on the middle of its picture's bottom edge. */
 const shopIcon = (url: string): MapIcon => ({ url, size: [45, 45], anchor: [23, 45] })
 
-/** The map shows texts only: the name as it reads, the address as it came. */
+/** The info window's title is the name with its inline formatting, as in the list. */
 function shopMarker(shop: FoodShop, index: number, position: LatLng, icon: MapIcon): MapMarker {
+  const titleMarkup = sanitizeHtml(shop.name, 'inline')
   return {
     id: shopMarkerId(index),
     position,
     icon,
     label: shop.nameText,
-    info: { title: shop.nameText, lines: [shop.address] },
+    info: { title: shop.nameText, ...(titleMarkup && { titleMarkup }), lines: [shop.address] },
   }
 }
 
@@ -93,6 +97,14 @@ export function vamoFoodShopsController(
     map: null,
   }
   let positionFailed = false
+  // A location-services query or a position request of the chain is out.
+  let asking = true
+  // In a browser the switch is this site's permission, which no button of the app can open.
+  const inBrowser = location.switchedIn === 'site'
+  const offText = (): string =>
+    inBrowser
+      ? symbolLabel(root.language_id, 'location_site_off')
+      : app.t('location_services_are_disabled')
 
   const ticks = (): Record<FoodType, boolean> => ({
     1: state.shop_type_1_checked,
@@ -106,14 +118,22 @@ export function vamoFoodShopsController(
     app.safeApply()
   }
 
+  // The visit's one pending timer of the chain, so that a new start of the chain replaces it.
+  let cancelLater: (() => void) | null = null
+  const later = (fn: () => void, ms: number): void => {
+    asking = false
+    cancelLater = visit.after(ms, fn)
+  }
+
   function getGpsCoords(): void {
     if (!visit.live || state.hasCoords) return
+    asking = true
     location.servicesEnabled(
       visit.guard((on: boolean) => {
         if (on) requestPosition()
         else {
-          setStatus(app.t('location_services_are_disabled'))
-          visit.after(SERVICES_RETEST_MS, getGpsCoords)
+          setStatus(offText())
+          later(getGpsCoords, SERVICES_RETEST_MS)
         }
       }),
       // The state cannot be told: the position request itself will say.
@@ -122,9 +142,20 @@ export function vamoFoodShopsController(
   }
 
   function requestPosition(): void {
+    asking = true
     // After a failed request the member keeps reading why nothing shows yet.
     setStatus(app.t(positionFailed ? 'no_gps_coords_available' : 'waiting_for_gps_coords'))
-    location.getPosition(POSITION_REQUEST, visit.guard(onGpsSuccess), visit.guard(onGpsError))
+    location.getPosition(
+      POSITION_REQUEST,
+      visit.guard((p: Position) => {
+        asking = false
+        onGpsSuccess(p)
+      }),
+      visit.guard(() => {
+        asking = false
+        onGpsError()
+      }),
+    )
   }
 
   function onGpsSuccess(p: Position): void {
@@ -138,7 +169,7 @@ export function vamoFoodShopsController(
     if (state.hasCoords) return
     positionFailed = true
     setStatus(app.t('no_gps_coords_available'))
-    visit.after(POSITION_RETRY_MS, getGpsCoords)
+    later(getGpsCoords, POSITION_RETRY_MS)
   }
 
   function openScene(index: number): MapScene | null {
@@ -231,11 +262,35 @@ export function vamoFoodShopsController(
     },
   }
 
+  // A list that lands while the screen is open is filtered and shown at once.
+  const stopFollowing = onFoodShops(root, () => {
+    if (visit.live && state.hasCoords) ctrl.filterShops()
+  })
+
+  // The member comes back to the app, or changes the site's permission: asked again at once.
+  const askAgain = (): void => {
+    if (!visit.live || state.hasCoords || asking) return
+    cancelLater?.()
+    cancelLater = null
+    getGpsCoords()
+  }
+  visit.onEnd(stopFollowing)
+  visit.onEnd(location.onPermissionChange(askAgain))
+  visit.onEnd(platform.device.on('resume', askAgain))
+
   // Entry: the location-services state decides whether the member is asked to switch them on.
   location.servicesEnabled(
     visit.guard((on: boolean) => {
       if (on) setStatus('')
-      else {
+      else if (inBrowser) {
+        setStatus(offText())
+        dialogs.alert(
+          symbolLabel(root.language_id, 'location_site_off_help'),
+          app.t('shops'),
+          app.t('ok'),
+          () => {},
+        )
+      } else {
         setStatus(app.t('location_services_are_disabled'))
         dialogs.confirm(
           app.t('location_services_are_disabled_please_enable_it'),

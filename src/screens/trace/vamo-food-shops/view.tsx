@@ -61,6 +61,11 @@ export default function VamoFoodShopsView({ app, ctrl }: ScreenViewProps<VamoFoo
           >
             {app.t('show_all_on_the_map')}
           </button>
+          {s.shops_to_show.length === 0 && !noneTicked && (
+            <p class="vf-shops__none" role="status">
+              {symbolLabel(lang, 'no_food_shops')}
+            </p>
+          )}
           {s.shops_to_show.length > 0 && (
             <ul class="vf-list">
               {s.shops_to_show.map((shop, i) => {
@@ -70,7 +75,7 @@ export default function VamoFoodShopsView({ app, ctrl }: ScreenViewProps<VamoFoo
                     <div class="vf-row__text">
                       <div class="vf-row__head">
                         <span class="vf-row__name" id={`vf-shop-${i}`}>
-                          <SafeHtml tag="span" html={shop.name} />
+                          <SafeHtml tag="span" profile="inline" html={shop.name} />
                         </span>
                         {distance !== '' && <span class="vf-row__distance">{distance}</span>}
                       </div>
