@@ -19,6 +19,8 @@ export interface Languages {
   readonly load: TableLoader
   /** Runs when a table that had to be loaded is in force (the screens redraw). */
   readonly loaded: () => void
+  /** Notes the language beside its file, for the first frames of the next start. */
+  readonly mark?: (id: LanguageId) => void
 }
 
 /** The code servers know a language by: "vi" is sent as "vn". */
@@ -44,7 +46,8 @@ export function setLang(
   const { root } = l
   if (lang_id !== '') root.language_id = lang_id
   const id = root.language_id
-  l.files.WriteFile(LANG_FILE, id)
+  // Only what the file holds: a mark ahead of a write that then fails would outlive it.
+  l.files.WriteFile(LANG_FILE, id, () => l.mark?.(id))
   const table = l.tables[id]
   if (table) {
     root.lang = table
@@ -80,8 +83,14 @@ export function restoreLang(l: Languages, done: () => void = () => {}): void {
     LANG_FILE,
     (text) => {
       if (isLanguageId(text)) setLang(l, text, done)
-      else done()
+      else keepDefault(l, done)
     },
-    done,
+    () => keepDefault(l, done),
   )
+}
+
+/** No saved language: the default, even where a mark had the first frames in another. */
+function keepDefault(l: Languages, done: () => void): void {
+  if (l.root.language_id === 'vi') return done()
+  setLang(l, 'vi', done)
 }
