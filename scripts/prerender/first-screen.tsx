@@ -41,6 +41,8 @@ function draw(lang: LanguageId, remembered: boolean): string {
   // A property the markup does not show: the chosen option must say so itself.
   for (const select of container.querySelectorAll('select'))
     select.options[select.selectedIndex]?.setAttribute('selected', '')
+  // The closed side menu shows nothing: the app adds it when it takes the screen over.
+  for (const el of container.querySelectorAll('.menu-dim, nav.side-menu')) el.remove()
   app.dispose()
   return container.innerHTML
 }
