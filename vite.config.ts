@@ -5,7 +5,8 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { contentSecurityPolicy, inlineStyleHashes } from './scripts/csp.ts'
+import { contentSecurityPolicy, inlineScriptHashes, inlineStyleHashes } from './scripts/csp.ts'
+import { firstScreen } from './scripts/prerender/plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -17,34 +18,41 @@ function csp(mode: string, dev: boolean): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     name: 'vamo-csp',
-    // Last, so that the hashes are of the inline styles as they are shipped.
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
         html.replace(
           '__CONTENT_SECURITY_POLICY__',
-          contentSecurityPolicy(env, dev, inlineStyleHashes(html)),
+          contentSecurityPolicy(env, dev, inlineStyleHashes(html), inlineScriptHashes(html)),
         ),
     },
   }
 }
 
 /**
- * Moves the app's style sheets from the head to just before the app's mount point: the static
- * first screen above them paints with its inline styles without waiting for the files.
+ * The entry's style sheet (the shell's, the login's and the card's rules) goes into the page's
+ * head: the drawn first screen paints with it at once, and no style sheet blocks the first paint.
  */
-function paintBeforeStyles(): Plugin {
+function inlineEntryStyles(): Plugin {
   return {
-    name: 'vamo-paint-before-styles',
+    name: 'vamo-inline-entry-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const sheet = /\n?[ \t]*(<link rel="stylesheet"[^>]*>)/g
-        const tags = [...html.matchAll(sheet)].map((m) => m[1] as string)
-        return html
-          .replace(sheet, '')
-          .replace('<div id="app">', `${tags.join('\n    ')}\n    <div id="app">`)
+      handler(html, ctx) {
+        const sheet = /\n?[ \t]*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g
+        const styles: string[] = []
+        const out = html.replace(sheet, (tag, file: string) => {
+          const asset = ctx.bundle?.[file]
+          if (!asset || asset.type !== 'asset') return tag
+          const css = String(asset.source)
+          if (css.includes('<')) return tag
+          styles.push(css)
+          // No chunk names it (their own sheets are separate files): it need not be shipped twice.
+          if (ctx.bundle) delete ctx.bundle[file]
+          return ''
+        })
+        return out.replace('</head>', `  <style>${styles.join('')}</style>\n  </head>`)
       },
     },
   }
@@ -174,10 +182,20 @@ function precompress(): Plugin {
   }
 }
 
+const define = { __APP_VERSION__: JSON.stringify(pkg.version) }
+
 export default defineConfig(({ command, mode }) => ({
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define,
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
-  plugins: [csp(mode, command === 'serve'), paintBeforeStyles(), ...installable(), precompress()],
+  // The page's policy last: it allows the inline styles and script by their hashes as shipped.
+  plugins: [
+    firstScreen(define),
+    inlineEntryStyles(),
+    ...installable(),
+    csp(mode, command === 'serve'),
+    // Last: the compressed copies are made of the files as shipped.
+    precompress(),
+  ],
   build: {
     target: 'es2020',
     // Inline nothing: the page's policy allows scripts and styles from our own origin only.

@@ -1,18 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-
-export interface DownloadFile {
-  path: string
-  bytes: number
-  gzipBytes: number
-}
-
-export interface InitialDownload {
-  files: DownloadFile[]
-  bytes: number
-  gzipBytes: number
-}
+// The files a page loads at start: its scripts and style sheets (lazy chunks are not among them).
 
 function attributes(tag: string): Record<string, string> {
   const attrs: Record<string, string> = {}
@@ -42,18 +28,4 @@ export function startAssets(html: string): string[] {
     if (!paths.includes(ref)) paths.push(ref)
   }
   return paths
-}
-
-/** Gzip (level 9) sizes of the start assets of the build in `distDir`. */
-export function measureInitialDownload(distDir: string): InitialDownload {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const files = startAssets(html).map((path) => {
-    const data = readFileSync(join(distDir, path.split('?')[0] as string))
-    return { path, bytes: data.length, gzipBytes: gzipSync(data, { level: 9 }).length }
-  })
-  return {
-    files,
-    bytes: files.reduce((n, f) => n + f.bytes, 0),
-    gzipBytes: files.reduce((n, f) => n + f.gzipBytes, 0),
-  }
 }

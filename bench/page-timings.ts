@@ -95,6 +95,8 @@ export interface LoginTiming {
   floorMs: number
   /** The four requests the login itself sent, sent again one after the other by `fetch`. */
   replayMs: number
+  /** Only the two that must wait for each other, login4 then get_profile, sent again in turn. */
+  pairMs: number
 }
 
 export const LOGIN_CHAIN = ['get_version', 'login4', 'get_partners', 'get_profile']
@@ -187,6 +189,7 @@ export function loginToCard(
     const version = 'function=get_version&platform=&appver=w1.0.0&lang=en'
     const floorMs = await postInTurn(page, cardServerPath, [version, version, version, version])
     const replayMs = await postInTurn(page, cardServerPath, chain)
-    return { loginMs, floorMs, replayMs }
+    const pairMs = await postInTurn(page, cardServerPath, [chain[1]!, chain[3]!])
+    return { loginMs, floorMs, replayMs, pairMs }
   })
 }

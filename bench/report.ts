@@ -1,4 +1,4 @@
-import type { InitialDownload } from './initial-download'
+import type { WireDownload } from './wire-download'
 import type { Summary } from './stats'
 
 export interface Figure {
@@ -37,7 +37,7 @@ function table(rows: readonly (readonly string[])[]): string {
 export function printReport(
   title: string,
   figures: readonly Figure[],
-  download: InitialDownload,
+  download: WireDownload | undefined,
   notes: readonly string[],
 ): void {
   console.log(`\n${title}\n`)
@@ -56,10 +56,20 @@ export function printReport(
     ]),
   )
   for (const note of notes) console.log(note)
-  console.log('\nstart download by file (spread: the sizes do not vary between runs):')
-  console.log(
-    table(download.files.map((f) => [`  ${f.path}`, kb(f.bytes), `gzip ${kb(f.gzipBytes)}`])),
-  )
+  if (download) {
+    console.log('\nstart download by file (spread: the sizes do not vary between runs):')
+    console.log(
+      table(
+        download.files.map((f) => [
+          `  ${f.path}`,
+          `sent ${kb(f.wireBytes)} (${f.encoding})`,
+          kb(f.bytes),
+          `gzip ${kb(f.gzipBytes)}`,
+          `brotli ${kb(f.brotliBytes)}`,
+        ]),
+      ),
+    )
+  }
   const missed = figures.filter((f) => !met(f)).map((f) => f.name)
   console.log(missed.length === 0 ? '\nall goals met' : `\ngoals missed: ${missed.join('; ')}`)
 }
@@ -69,4 +79,6 @@ export interface Section {
   figures: Figure[]
   notes: string[]
   results: Record<string, unknown>
+  /** The start download's files, for the listing under the table. */
+  download?: WireDownload
 }

@@ -27,8 +27,12 @@ export interface ReturningMember {
   replayMs: Summary
   /** Navigation to the offline card drawn, the server stopped. */
   offlineMs: Summary
-  /** Blank first paint plus replay, run by run: the floor of `cardMs`. */
+  /** Blank first paint plus replay, run by run: the floor of `cardMs` before the chain was cut. */
   floorMs: Summary
+  /** get_version, login4 and get_profile sent again one after the other. */
+  chainMs: Summary
+  /** Blank first paint plus that chain, run by run: the floor of `cardMs`. */
+  chainFloorMs: Summary
 }
 
 interface Options {
@@ -95,15 +99,17 @@ async function liveCard(
   profile: string,
   url: string,
   cardPath: string,
-): Promise<{ cardMs: number; replayMs: number }> {
+): Promise<{ cardMs: number; replayMs: number; chainMs: number }> {
   return newProcess(profile, async (page) => {
     const loginChain = recordLoginChain(page, cardPath)
     await page.addInitScript(watchCard, false)
     const card = untilMarked(page, 'card')
     await page.goto(url)
     const cardMs = await card
+    const [version, login4, , profile] = loginChain()
     const replayMs = await postInTurn(page, cardPath, loginChain())
-    return { cardMs, replayMs }
+    const chainMs = await postInTurn(page, cardPath, [version!, login4!, profile!])
+    return { cardMs, replayMs, chainMs }
   })
 }
 
@@ -139,7 +145,8 @@ export async function measureReturningMember(o: Options): Promise<ReturningMembe
     })
     app.setLatency(o.latencyMs)
 
-    const rows: { blank: number; card: number; replay: number; offline: number }[] = []
+    const rows: { blank: number; card: number; replay: number; chain: number; offline: number }[] =
+      []
     for (let i = 0; i < o.warmUps + o.runs; i++) {
       const blank = await blankPaint(profile, blankSite.url + BLANK_PAGE)
       const live = await liveCard(profile, appUrl, '/ratings_interface.pl')
@@ -150,7 +157,8 @@ export async function measureReturningMember(o: Options): Promise<ReturningMembe
       } finally {
         await restart()
       }
-      if (i >= o.warmUps) rows.push({ blank, card: live.cardMs, replay: live.replayMs, offline })
+      if (i >= o.warmUps)
+        rows.push({ blank, card: live.cardMs, replay: live.replayMs, chain: live.chainMs, offline })
     }
     console.log(`returning member: ${o.runs} runs done`)
     return {
@@ -159,6 +167,8 @@ export async function measureReturningMember(o: Options): Promise<ReturningMembe
       replayMs: summarize(rows.map((r) => r.replay)),
       offlineMs: summarize(rows.map((r) => r.offline)),
       floorMs: summarize(rows.map((r) => r.blank + r.replay)),
+      chainMs: summarize(rows.map((r) => r.chain)),
+      chainFloorMs: summarize(rows.map((r) => r.blank + r.chain)),
     }
   } finally {
     await app.close()

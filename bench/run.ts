@@ -9,7 +9,7 @@ import { startServer } from '../server/server'
 import { launchChromium } from '../e2e/support/browser'
 import { DIST_DIR, REPO_ROOT, requireBuild } from '../e2e/support/paths'
 import { buildApp } from './build'
-import { type InitialDownload, measureInitialDownload } from './initial-download'
+import { type ScreensHeap, measureHeapAfterScreens } from './memory'
 import { CPU_SLOWDOWN, blankFirstPaint, coldStartToLoginForm, loginToCard } from './page-timings'
 import { measurePromotions } from './promotions'
 import { type Section, kb, met, ms, printReport, range } from './report'
@@ -18,6 +18,7 @@ import { BLANK_PAGE, makeStaticSite } from './static-site'
 import { measureShopDirectory, shopDirectoryFigure, shopDirectoryNotes } from './shops'
 import { summarize } from './stats'
 import { foodShopMapFigure, measureFoodShopMap } from './vamo-food-map'
+import { type WireDownload, measureWireDownload } from './wire-download'
 
 const RUNS = 7
 const WARM_UPS = 1
@@ -26,12 +27,15 @@ const ROUND_TRIPS = 4
 const CARD_SERVER_PATH = '/ratings_interface.pl'
 const GOALS = {
   downloadBytes: 35_000,
-  firstPaint: 1.25,
-  loginForm: 2.0,
-  login: 1.1,
+  firstPaint: 1.1,
+  loginForm: 1.5,
+  login: 1.15,
   returning: 1.15,
-  offline: 2.0,
+  offline: 1.6,
 }
+const MB = (n: number): string => `${(n / 1e6).toFixed(2)} MB`
+const mbRange = (s: { min: number; max: number; spread: number }): string =>
+  `${(s.min / 1e6).toFixed(2)}–${(s.max / 1e6).toFixed(2)} MB, ${(s.spread * 100).toFixed(0)}%`
 
 /** WARM_UPS uncounted runs (the browser's own first-use costs), then RUNS counted ones. */
 async function repeat<T>(label: string, once: () => Promise<T>): Promise<T[]> {
@@ -42,19 +46,30 @@ async function repeat<T>(label: string, once: () => Promise<T>): Promise<T[]> {
   return out
 }
 
-function downloadSection(download: InitialDownload): Section {
+async function downloadSection(browser: Browser, siteDir: string): Promise<Section> {
+  const server = await startServer({ staticDir: siteDir, log: () => {} })
+  let download: WireDownload
+  try {
+    download = await measureWireDownload(browser, server.url, DIST_DIR)
+  } finally {
+    await server.close()
+  }
+  const codings = [...new Set(download.files.map((f) => f.encoding))].join(', ')
   return {
     figures: [
       {
-        name: 'start download, gzip -9 (KB = 1000 B)',
-        measured: kb(download.gzipBytes),
+        name: `start download as the server sent it (${codings}), page and start files (KB = 1000 B)`,
+        measured: kb(download.wireBytes),
         spread: '-',
         floor: `goal ${kb(GOALS.downloadBytes)}`,
-        ratio: download.gzipBytes / GOALS.downloadBytes,
+        ratio: download.wireBytes / GOALS.downloadBytes,
         goal: 1,
       },
     ],
-    notes: [],
+    notes: [
+      `start download, the same files compressed here: gzip -9 ${kb(download.gzipBytes)}, brotli 11 ${kb(download.brotliBytes)}, uncompressed ${kb(download.bytes)}`,
+    ],
+    download,
     results: { startDownload: { ...download, goalBytes: GOALS.downloadBytes } },
   }
 }
@@ -78,6 +93,7 @@ async function firstStartSection(browser: Browser, siteDir: string): Promise<Sec
     const login = summarize(logins.map((l) => l.loginMs))
     const trips = summarize(logins.map((l) => l.floorMs))
     const replay = summarize(logins.map((l) => l.replayMs))
+    const pair = summarize(logins.map((l) => l.pairMs))
     const blankFloor = `blank page first paint ${ms(blank.median)} (${range(blank)})`
     const nominal = ROUND_TRIPS * LATENCY_MS
     return {
@@ -103,12 +119,13 @@ async function firstStartSection(browser: Browser, siteDir: string): Promise<Sec
           measured: ms(login.median),
           spread: range(login),
           // The server's own work (a password check at login4) is in this floor.
-          floor: `its ${ROUND_TRIPS} requests replayed by fetch ${ms(replay.median)} (${range(replay)})`,
-          ratio: login.median / replay.median,
+          floor: `login4 then get_profile replayed by fetch ${ms(pair.median)} (${range(pair)})`,
+          ratio: login.median / pair.median,
           goal: GOALS.login,
         },
       ],
       notes: [
+        `LOGIN to card against the earlier floor, its ${ROUND_TRIPS} requests replayed one after the other ${ms(replay.median)} (${range(replay)}): ${(login.median / replay.median).toFixed(2)}×`,
         `LOGIN to card against ${ROUND_TRIPS} bare round trips (get_version) ${ms(trips.median)} (${range(trips)}): ${(login.median / trips.median).toFixed(2)}×; against the nominal ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(nominal)}: ${(login.median / nominal).toFixed(2)}×`,
       ],
       results: {
@@ -117,6 +134,7 @@ async function firstStartSection(browser: Browser, siteDir: string): Promise<Sec
           latencyMs: LATENCY_MS,
           loginMs: login,
           replayedRequestsMs: replay,
+          login4ThenProfileMs: pair,
           roundTripsMs: trips,
           nominalFloorMs: nominal,
         },
@@ -140,8 +158,8 @@ async function returningSection(siteDir: string): Promise<Section> {
         name: `returning member, "Remember me", new process, latency ${LATENCY_MS} ms: navigation to the card drawn`,
         measured: ms(r.cardMs.median),
         spread: range(r.cardMs),
-        floor: `blank first paint ${ms(r.blankMs.median)} (${range(r.blankMs)}) + its ${ROUND_TRIPS} requests replayed ${ms(r.replayMs.median)} (${range(r.replayMs)}) = ${ms(r.floorMs.median)}`,
-        ratio: r.cardMs.median / r.floorMs.median,
+        floor: `blank first paint ${ms(r.blankMs.median)} (${range(r.blankMs)}) + get_version, login4, get_profile replayed ${ms(r.chainMs.median)} (${range(r.chainMs)}) = ${ms(r.chainFloorMs.median)}`,
+        ratio: r.cardMs.median / r.chainFloorMs.median,
         goal: GOALS.returning,
       },
       {
@@ -153,7 +171,9 @@ async function returningSection(siteDir: string): Promise<Section> {
         goal: GOALS.offline,
       },
     ],
-    notes: [],
+    notes: [
+      `returning member against the earlier floor, blank first paint + its ${ROUND_TRIPS} requests replayed ${ms(r.replayMs.median)} (${range(r.replayMs)}) = ${ms(r.floorMs.median)} (${range(r.floorMs)}): ${(r.cardMs.median / r.floorMs.median).toFixed(2)}×`,
+    ],
     results: { returningMember: { latencyMs: LATENCY_MS, ...r } },
   }
 }
@@ -165,12 +185,13 @@ async function promotionsSection(browser: Browser, siteDir: string): Promise<Sec
     const p = await measurePromotions(browser, server, CARD_SERVER_PATH, repeat)
     return {
       figures: [p.figure],
-      notes: [],
+      notes: p.notes,
       results: {
         promotionsFirstVisit: {
           latencyMs: LATENCY_MS,
           screenMs: p.screenMs,
           listThenDetailsMs: p.floorMs,
+          phasesMs: p.phases,
         },
       },
     }
@@ -183,8 +204,28 @@ async function shopsSection(browser: Browser): Promise<Section> {
   const shops = await measureShopDirectory(browser)
   return {
     figures: [shopDirectoryFigure(shops)],
-    notes: shopDirectoryNotes(shops),
+    notes: [
+      ...shopDirectoryNotes(shops),
+      `JavaScript heap with the 20000-shop directory open, after a collection: ${MB(shops.heapBytes.median)} (${mbRange(shops.heapBytes)})`,
+    ],
     results: { shopDirectory: shops },
+  }
+}
+
+async function heapSection(browser: Browser, siteDir: string): Promise<Section> {
+  const server = await startServer({ staticDir: siteDir, log: () => {} })
+  let heap: ScreensHeap
+  try {
+    heap = await measureHeapAfterScreens(browser, server.url + '/', RUNS)
+  } finally {
+    await server.close()
+  }
+  return {
+    figures: [],
+    notes: [
+      `JavaScript heap after opening every screen once (${heap.opened.join(', ')}), after a collection: ${MB(heap.heapBytes.median)} (${mbRange(heap.heapBytes)})`,
+    ],
+    results: { heapAfterEveryScreen: heap },
   }
 }
 
@@ -195,17 +236,18 @@ function foodMapSection(food: Awaited<ReturnType<typeof measureFoodShopMap>>): S
 async function main(): Promise<void> {
   buildApp()
   requireBuild()
-  const download = measureInitialDownload(DIST_DIR)
   const site = makeStaticSite(DIST_DIR)
   const browser = await launchChromium()
   const version = browser.version()
-  const sections: Section[] = [downloadSection(download)]
+  const sections: Section[] = []
   try {
+    sections.push(await downloadSection(browser, site.dir))
     sections.push(await firstStartSection(browser, site.dir))
     sections.push(await returningSection(site.dir))
     sections.push(await promotionsSection(browser, site.dir))
     sections.push(await shopsSection(browser))
     sections.push(foodMapSection(await measureFoodShopMap(browser, DIST_DIR, RUNS, CPU_SLOWDOWN)))
+    sections.push(await heapSection(browser, site.dir))
   } finally {
     await browser.close()
     site.remove()
@@ -215,7 +257,7 @@ async function main(): Promise<void> {
   printReport(
     `Chromium ${version}, 360 × 740 phone view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs (fresh context or process each) after ${WARM_UPS} warm-up`,
     figures,
-    download,
+    sections.find((s) => s.download)?.download,
     sections.flatMap((s) => s.notes),
   )
 

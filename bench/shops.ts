@@ -8,6 +8,7 @@ import { MEMBER, sel } from '../e2e/support/app'
 import { PHONE_CONTEXT, onOnePhone } from '../e2e/support/browser'
 import { DIST_DIR } from '../e2e/support/paths'
 import { startServer } from '../server/server'
+import { usedHeap } from './memory'
 import { CPU_SLOWDOWN } from './page-timings'
 import { type Figure, ms, range } from './report'
 import { type Summary, summarize } from './stats'
@@ -27,6 +28,8 @@ export interface ShopTimings {
   /** The reply's size as sent (gzip) and as text. */
   replyBytes: number
   replyTextBytes: number
+  /** The page's used JavaScript heap with the whole list loaded, after a collection. */
+  heapBytes: Summary
 }
 
 type Flags = {
@@ -151,6 +154,7 @@ export async function measureShopDirectory(browser: Browser): Promise<ShopTiming
   const choices: number[] = []
   const floors: number[] = []
   const entries: number[] = []
+  const heaps: number[] = []
   let replyBytes = 0
   let replyTextBytes = 0
   try {
@@ -184,6 +188,7 @@ export async function measureShopDirectory(browser: Browser): Promise<ShopTiming
             floors.push(floor.ms)
           }
         }
+        if (run > 0) heaps.push(await usedHeap(cdp))
       } finally {
         await context.close()
       }
@@ -201,6 +206,7 @@ export async function measureShopDirectory(browser: Browser): Promise<ShopTiming
     entry: summarize(entries),
     replyBytes,
     replyTextBytes,
+    heapBytes: summarize(heaps),
   }
 }
 

@@ -1,5 +1,5 @@
 // The app page's Content-Security-Policy: scripts and styles from our own origin only (and the
-// page's own inline styles by their hashes), no eval (WebAssembly only), requests to the configured
+// page's own inline styles and script by their hashes), no eval (WebAssembly only), requests to the configured
 // servers, frames only from the public documents page's origin.
 import { createHash } from 'node:crypto'
 
@@ -16,17 +16,25 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+const sha256 = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+
 /** The CSP source of each inline style element of a page, by the SHA-256 of its text. */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
-    (m) =>
-      `'sha256-${createHash('sha256')
-        .update(m[1] ?? '')
-        .digest('base64')}'`,
-  )
+  return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => sha256(m[1] ?? ''))
 }
 
-export function contentSecurityPolicy(env: Env, dev: boolean, styleHashes: string[] = []): string {
+/** The same for the page's inline scripts (the first screen's chooser). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => sha256(m[1] ?? ''))
+}
+
+export function contentSecurityPolicy(
+  env: Env,
+  dev: boolean,
+  styleHashes: string[] = [],
+  scriptHashes: string[] = [],
+): string {
   const connect = new Set(["'self'"])
   // The documents page too: whether it answers is asked before its frame is shown.
   for (const k of ['VITE_CARD_SERVER_URL', 'VITE_TRACE_SERVER_URL', 'VITE_TRACE_DOCS_URL']) {
@@ -38,7 +46,7 @@ export function contentSecurityPolicy(env: Env, dev: boolean, styleHashes: strin
   return [
     "default-src 'self'",
     // The camera scanner's decoder is WebAssembly; nothing else may compile code.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
     // The dev server injects styles as <style> elements; built pages load CSS files only.
     dev ? "style-src 'self' 'unsafe-inline'" : ["style-src 'self'", ...styleHashes].join(' '),
     `img-src ${img.join(' ')}`,

@@ -1,5 +1,4 @@
-import { render } from 'preact'
-import { h } from 'preact'
+import { h, hydrate, render } from 'preact'
 import { config } from './config'
 import { appTables } from './i18n/app-tables'
 import { symbolLabel } from './i18n/symbol-labels'
@@ -9,7 +8,15 @@ import { registerOfflineShell } from './platform/browser/offline-shell'
 import { choosePlatform } from './platform/choose'
 import type { CameraRefusalTexts } from './platform/native'
 import type { Platform } from './platform/ports'
+import type { LanguageId } from './core/records'
+import { LANG_FILE, type StringTables, type TableLoader } from './i18n/language'
 import { preloadScreens, screens } from './screens'
+import {
+  firstScreenKey,
+  readEarlyInput,
+  replayEarlyTap,
+  takeEarlyInput,
+} from './screens/account/login/early-input'
 import { createApp, type App } from './shell/app'
 import { AppView, REDRAW_EVENTS } from './shell/app-view'
 import { loadSanitizer } from './ui/safe-html'
@@ -72,7 +79,14 @@ if (typeof addresses === 'string') {
     },
   }).then(
     (platform) => {
-      started = start(platform, resolved)
+      // The language noted at the last switch is in force from the first frame: its table first.
+      const { tables, load } = appTables(config.callCentrePhone)
+      const noted = platform.files.mark?.(LANG_FILE)
+      const table = noted === 'en' ? load('en').catch(() => null) : Promise.resolve(null)
+      void table.then((en) => {
+        if (en) tables.en = en
+        started = start(platform, resolved, tables, load, en ? 'en' : 'vi')
+      })
     },
     () => {
       container.textContent = 'The app could not start.'
@@ -80,11 +94,30 @@ if (typeof addresses === 'string') {
   )
 }
 
+/**
+ * The page holds the first screen drawn at build time (its start script chose which): what was
+ * typed there goes into the login screen, and the app's first frame adopts the drawn elements,
+ * focus and caret included, by hydration when it draws the same screen, else by a render over them.
+ */
+function takeOverFirstScreen(app: App): () => void {
+  const drawn = container.getAttribute('data-first')
+  if (drawn === null) return () => {}
+  const early = readEarlyInput(container)
+  // From here on the app handles every tap: the start script's own handlers stand down.
+  container.removeAttribute('data-first')
+  if (early) takeEarlyInput(app, early)
+  if (drawn !== firstScreenKey(app)) return () => {}
+  hydrate(h(AppView, { app, screens }), container)
+  return () => early && replayEarlyTap(container, early)
+}
+
 function start(
   platform: Platform,
   addresses: { mainUrl: string; traceServerUrl: string; traceDocsUrl: string },
+  tables: StringTables,
+  loadTable: TableLoader,
+  lang: LanguageId,
 ): App {
-  const { tables, load: loadTable } = appTables(config.callCentrePhone)
   const app = createApp({
     platform,
     config: {
@@ -98,9 +131,15 @@ function start(
     mainUrl: addresses.mainUrl,
   })
   app.shell.cardShortcut = new URL(window.location.href).searchParams.get('shortcut') === 'card'
+  if (lang !== 'vi' && tables[lang]) {
+    app.root.language_id = lang
+    app.root.lang = tables[lang]
+  }
+  const replay = takeOverFirstScreen(app)
   app.render.setRenderer(() => render(h(AppView, { app, screens }), container))
   for (const type of REDRAW_EVENTS) container.addEventListener(type, () => app.safeApply())
   app.safeApply()
+  replay()
   // What the first screen does not need comes once it is up.
   whenIdle(window, () => {
     void loadSanitizer()

@@ -19,14 +19,18 @@ export const sel = {
   sideMenu: 'nav.side-menu',
 } as const
 
-/** The login form once a member can type into it. */
+/**
+ * The login form once the app handles it (the page holds the form before the app's script has
+ * run; a journey that means to type before then holds the script back itself).
+ */
 export async function waitForLoginForm(page: Page): Promise<void> {
   await page.locator(sel.phone).waitFor({ state: 'visible' })
   await page.waitForFunction(
     ([phone, submit]) => {
       const input = document.querySelector<HTMLInputElement>(phone)
       const button = document.querySelector<HTMLButtonElement>(submit)
-      return input !== null && !input.disabled && button !== null && !button.disabled
+      const drawnOnly = document.getElementById('app')?.hasAttribute('data-first') ?? true
+      return input !== null && !input.disabled && button !== null && !button.disabled && !drawnOnly
     },
     [sel.phone, sel.submit] as const,
   )

@@ -70,17 +70,21 @@ describe('serving the built app', () => {
     )
   })
 
-  it('allows a page its own inline styles by their hashes, and nothing else inline', () => {
-    const html = '<head><style>body{margin:0}</style></head><body><style>p{}</style></body>'
-    const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`
+  it('allows a page its own inline styles and scripts by their hashes, and nothing else inline', () => {
+    const html =
+      '<head><style>body{margin:0}</style><script type="module" src="/a.js"></script></head>' +
+      '<body><style>p{}</style><script>pick()</script></body>'
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
     expect(pagePolicy(html)).toBe(
       APP_CSP.replace(
         "style-src 'self'",
         `style-src 'self' ${hash('body{margin:0}')} ${hash('p{}')}`,
+      ).replace(
+        "script-src 'self' 'wasm-unsafe-eval'",
+        `script-src 'self' 'wasm-unsafe-eval' ${hash('pick()')}`,
       ),
     )
     expect(pagePolicy('<title>x</title>')).toBe(APP_CSP)
-    expect(pagePolicy(html)).toContain("script-src 'self' 'wasm-unsafe-eval';")
   })
 
   it('puts the strict policy on HTML', () => {

@@ -41,18 +41,24 @@ const TYPES: Record<string, string> = {
 }
 
 /**
- * The strict policy, with the page's own inline style elements allowed by their SHA-256 (the
- * first paint's styles come inline, before any file); scripts stay files only.
+ * The strict policy, with the page's own inline style and script elements allowed by their
+ * SHA-256 (the first paint's styles come inline, before any file, and so does the script that
+ * picks the first screen drawn into the page); other scripts stay files only.
  */
 export function pagePolicy(html: string): string {
-  const hashes = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
-    (m) =>
-      `'sha256-${createHash('sha256')
-        .update(m[1] ?? '')
-        .digest('base64')}'`,
+  const hashes = (tag: string): string =>
+    [...html.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, 'g'))]
+      .map(
+        (m) =>
+          ` 'sha256-${createHash('sha256')
+            .update(m[1] ?? '')
+            .digest('base64')}'`,
+      )
+      .join('')
+  return APP_CSP.replace("style-src 'self'", `style-src 'self'${hashes('style')}`).replace(
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval'${hashes('script')}`,
   )
-  if (hashes.length === 0) return APP_CSP
-  return APP_CSP.replace("style-src 'self'", `style-src 'self' ${hashes.join(' ')}`)
 }
 
 function inside(root: string, path: string): boolean {

@@ -9,6 +9,8 @@ function withLang(o: StartOptions = {}) {
     id: t.app.root.language_id,
     table: t.app.root.lang,
     file: t.p.files.text(LANG_FILE),
+    // What the next start's first frames go by, before the file can be read.
+    mark: t.p.files.mark(LANG_FILE),
     writes: writes(),
   })
   return { ...t, state }
@@ -20,20 +22,35 @@ describe('setLang', () => {
     ['switching to Vietnamese', 'en', 'vi', { id: 'vi', table: TABLES.vi }],
     ['choosing the current language', 'en', 'en', { id: 'en', table: TABLES.en }],
     ['the empty text keeps the id', 'en', '', { id: 'en', table: TABLES.en }],
-  ] as const)('%s rewrites Lang', (_, saved, lang_id, expected) => {
+  ] as const)('%s rewrites Lang and its mark', (_, saved, lang_id, expected) => {
     const t = withLang({ files: { [LANG_FILE]: saved } })
     const before = t.state().writes
     t.app.setLang(lang_id)
     t.run()
-    expect(t.state()).toEqual({ ...expected, file: expected.id, writes: before + 1 })
+    const file = expected.id
+    expect(t.state()).toEqual({ ...expected, file, mark: file, writes: before + 1 })
   })
 
-  it('a failed write keeps the switch in memory and the old file', () => {
+  it('a failed write keeps the switch in memory, the old file and the old mark', () => {
     const t = withLang({ files: { [LANG_FILE]: 'vi' } })
+    t.p.files.setMark(LANG_FILE, 'vi')
     t.p.files.failOn('write', LANG_FILE)
     t.app.setLang('en')
     t.run()
-    expect(t.state()).toMatchObject({ id: 'en', table: TABLES.en, file: 'vi' })
+    expect(t.state()).toMatchObject({ id: 'en', table: TABLES.en, file: 'vi', mark: 'vi' })
+  })
+
+  it.each([
+    ['no Lang file', {}],
+    ['a Lang file of another text', { [LANG_FILE]: 'fr' }],
+  ])('a start in English from the mark, with %s, goes back to Vietnamese', (_, files) => {
+    const t = withLang({ files, ready: false })
+    // As the page's start does when the mark says English.
+    t.app.root.language_id = 'en'
+    t.app.root.lang = TABLES.en
+    t.p.device.ready()
+    t.run()
+    expect(t.state()).toMatchObject({ id: 'vi', table: TABLES.vi, file: 'vi', mark: 'vi' })
   })
 
   it('texts are looked up in the table current at the time', () => {

@@ -29,6 +29,8 @@ export interface Languages {
   readonly loaded: () => void
   /** Tells the member, once, that a choice could not be kept for the next start. */
   readonly dialogs?: Pick<DialogsPort, 'alert'>
+  /** Notes the language beside its file, for the first frames of the next start. */
+  readonly mark?: (id: LanguageId) => void
 }
 
 /** What the switch remembers of the member's choices, per set of languages. */
@@ -79,7 +81,8 @@ function switchTo(
   const { root } = l
   if (lang_id !== '') root.language_id = lang_id
   const id = root.language_id
-  l.files.WriteFile(LANG_FILE, id, undefined, writeFailed)
+  // Only what the file holds: a mark ahead of a write that then fails would outlive it.
+  l.files.WriteFile(LANG_FILE, id, () => l.mark?.(id), writeFailed)
   const table = l.tables[id]
   if (table) {
     root.lang = table
@@ -133,8 +136,17 @@ export function restoreLang(l: Languages, done: () => void = () => {}): void {
       if (choices(l).made !== before) return done()
       // Writing back what was just read is no choice of the member's: a failure stays silent.
       if (isLanguageId(text)) switchTo(l, text, done, () => {})
-      else done()
+      else keepDefault(l, before, done)
     },
-    done,
+    () => keepDefault(l, before, done),
   )
+}
+
+/**
+ * No saved language: the default, even where a mark had the first frames in another; a language
+ * the member chose meanwhile stays.
+ */
+function keepDefault(l: Languages, before: number, done: () => void): void {
+  if (choices(l).made !== before || l.root.language_id === 'vi') return done()
+  switchTo(l, 'vi', done, () => {})
 }

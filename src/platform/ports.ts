@@ -54,6 +54,12 @@ export interface FilesPort {
   exists(name: string, ok: Ok<void>, fail: Fail): void
   /** An address under which a stored picture can be shown; fails when the file is missing. */
   displayUrl(name: string, ok: Ok<string>, fail: Fail): void
+  /**
+   * A short text kept beside a file and read without waiting, for what the page's first frames
+   * show before the file itself can be read (the browser's local storage); null when unknown.
+   */
+  mark?(name: string): string | null
+  setMark?(name: string, text: string): void
 }
 
 // ---------------------------------------------------------------- Secure credential entry

@@ -2,6 +2,7 @@ import type { AppConfig } from '../config'
 import { createVisit, type OwnedVisit } from '../core/visit'
 import {
   isLanguageId,
+  LANG_FILE,
   restoreLang,
   setLang,
   type Languages,
@@ -68,6 +69,7 @@ export function createApp(o: AppOptions): App {
     load: o.loadTable ?? ((id) => Promise.reject(new Error(`no ${id} table`))),
     loaded: refresh,
     dialogs: platform.dialogs,
+    mark: (id) => platform.files.setMark?.(LANG_FILE, id),
   }
   const readyCbs: Array<() => void> = []
   const langCbs: Array<() => void> = []

@@ -11,7 +11,12 @@ export interface BrowserFilesOptions {
   indexedDB: IDBFactory | undefined
   urls: ObjectUrls
   dbName?: string
+  /** Where the marks beside files are kept; read lazily, as a page may have it switched off. */
+  marks?: () => Storage | null
 }
+
+/** The name of a file's mark in local storage; the page's inline start script reads it too. */
+export const FILE_MARK_PREFIX = 'vamo_file_mark:'
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -28,12 +33,30 @@ export class BrowserFiles implements FilesPort {
   private readonly urls: ObjectUrls
   // One object URL per file, so that a picture shown many times holds one Blob.
   private readonly shown = new Map<string, string>()
+  private readonly marks: () => Storage | null
 
   constructor(options: BrowserFilesOptions) {
+    this.marks = options.marks ?? (() => null)
     this.store = new IdbStore(options.indexedDB, options.dbName ?? 'vamo-data', 'files')
     // The language and the remembered credentials are read at start: open the database at once.
     this.store.prepare()
     this.urls = options.urls
+  }
+
+  mark(name: string): string | null {
+    try {
+      return this.marks()?.getItem(FILE_MARK_PREFIX + name) ?? null
+    } catch {
+      return null
+    }
+  }
+
+  setMark(name: string, text: string): void {
+    try {
+      this.marks()?.setItem(FILE_MARK_PREFIX + name, text)
+    } catch {
+      // Without it the first frames are in the default language until the file is read.
+    }
   }
 
   readText(name: string, ok: Ok<string>, fail: Fail): void {

@@ -54,6 +54,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   }
   const files = new BrowserFiles({
     indexedDB: win.indexedDB,
+    marks: () => win.localStorage,
     urls: {
       createObjectURL: (blob) => urls.createObjectURL(blob),
       revokeObjectURL: (url) => urls.revokeObjectURL(url),

@@ -40,6 +40,17 @@ export class FakeFiles implements FilesPort {
     return d === undefined || typeof d === 'string' ? undefined : d
   }
 
+  /** The marks beside files, as a browser keeps them. */
+  readonly marks = new Map<string, string>()
+
+  mark(name: string): string | null {
+    return this.marks.get(name) ?? null
+  }
+
+  setMark(name: string, text: string): void {
+    this.marks.set(name, text)
+  }
+
   readText(name: string, ok: Ok<string>, fail: Fail): void {
     this.op('readText', name, fail, () => {
       const t = this.text(name)
