@@ -42,7 +42,8 @@ describe('the built app on the wire', () => {
     const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map(
       (m) => m[1]!,
     )
-    expect(scripts.length).toBeGreaterThan(1)
+    // The entry script at least: the entry's styles are inline in the page.
+    expect(scripts.length).toBeGreaterThan(0)
     for (const [path, coding, cache] of [
       ...scripts.map((p) => [p, 'gzip', 'public, max-age=31536000, immutable']),
       ['/sw.js', 'gzip', 'no-cache'],
