@@ -2,10 +2,12 @@
 // The help screen shows the FAQ from here, the registration form the terms.
 import { getMobilFaqRequest } from '../../net/card-requests'
 import { readFaqReply } from '../../net/card-replies'
-import type { App } from '../../shell/app'
+import type { AppIO, AppState } from '../../shell/app-parts'
 import type { LanguageId } from '../../core/records'
 import { isSafeNamePart } from '../../store/file-names'
 import { readStamp, readStored, writeStamped } from '../../store/stamped-cache'
+
+export type FaqCacheApp = Pick<AppState, 'root'> & Pick<AppIO, 'platform' | 'files' | 'callSrv'>
 
 export type FaqDocument = 'faq' | 'terms'
 
@@ -15,8 +17,6 @@ export type FaqDocument = 'faq' | 'terms'
  * newer and the stored document is gone).
  */
 export type FaqFailure = 'transport' | 'refused' | 'not_stored'
-
-export type FaqCacheApp = Pick<App, 'root' | 'files' | 'callSrv' | 'platform'>
 
 export const faqLastTsFile = (lang: LanguageId): string => `faq_${lang}_lastts`
 export const faqHtmlFile = (lang: LanguageId, ts: string): string => `faq_${lang}_html_${ts}`

@@ -3,9 +3,15 @@ import type { CardRequest } from '../../../net/card-requests'
 import { modifyDebitPasswordRequest, modifyPasswordRequest } from '../../../net/card-requests'
 import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
 import { clearPasswordStale, markPasswordStale } from '../../../store/stale-password'
+
+type ChangeSecretApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv' | 'files' | 'credentials'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface ChangeSecretState {
   old_pw: string
@@ -30,10 +36,10 @@ export interface SecretKind {
   autoComplete: Readonly<Record<SecretField, string>>
   request(old_password: string, new_password: string): CardRequest
   /** After the server has taken the new value. */
-  changed?(app: App, oldValue: string, newValue: string): void
+  changed?(app: ChangeSecretApp, oldValue: string, newValue: string): void
   /** Before the request goes out, and once its reply has come (taken or not). */
-  sending?(app: App): void
-  answered?(app: App): void
+  sending?(app: ChangeSecretApp): void
+  answered?(app: ChangeSecretApp): void
 }
 
 export const PASSWORD: SecretKind = {
@@ -83,7 +89,7 @@ export interface ChangeSecretController extends ScreenController {
 }
 
 export function changeSecretController(
-  app: App,
+  app: ChangeSecretApp,
   kind: SecretKind,
   visit: Visit,
 ): ChangeSecretController {
@@ -144,13 +150,13 @@ export function changeSecretController(
 }
 
 export const changePasswordController = (
-  app: App,
+  app: ChangeSecretApp,
   _params: unknown,
   visit: Visit,
 ): ChangeSecretController => changeSecretController(app, PASSWORD, visit)
 
 export const changeDebitPasscodeController = (
-  app: App,
+  app: ChangeSecretApp,
   _params: unknown,
   visit: Visit,
 ): ChangeSecretController => changeSecretController(app, DEBIT_PASSCODE, visit)

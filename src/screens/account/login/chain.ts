@@ -12,11 +12,16 @@ import {
 } from '../../../net/card-replies'
 import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-messages'
 import { setFoodShops } from '../../../shell/food-shops-feed'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppLife, AppRouting, AppState } from '../../../shell/app-parts'
 import { markerFile, writeLogo } from '../../../shell/brand-logos'
 import { latch } from '../../../core/latch'
 import type { VersionAnswer } from './version-answer'
 import { versionGatePasses } from './version-gate'
+
+export type ChainApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'config' | 'files' | 'callSrv'> &
+  Pick<AppRouting, 'navTo' | 'preloadView'> &
+  Pick<AppLife, 'preSetBrandLogoSrcs'>
 
 export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
 
@@ -53,7 +58,7 @@ export interface LoginChain {
 }
 
 export function loginChain(
-  app: App,
+  app: ChainApp,
   visit: Visit,
   state: ChainState,
   version: VersionAnswer,
@@ -131,7 +136,7 @@ export function loginChain(
 
 /** After login4: get_partners and get_profile side by side, their effects in the chain's order. */
 function startSession(
-  app: App,
+  app: ChainApp,
   visit: Visit,
   state: ChainState,
   attempt: Attempt,
@@ -171,7 +176,7 @@ function startSession(
 }
 
 /** The time stamp and the marker files, started and not waited for; false when not done. */
-function applyPartners(app: App, body: unknown): boolean {
+function applyPartners(app: ChainApp, body: unknown): boolean {
   const reply = readPartnersReply(body, 'all')
   if (!reply.done) return false
   if (reply.timestamp !== undefined) app.files.WriteFile(MARKER_LOGOS_LASTTS, reply.timestamp)
@@ -181,7 +186,12 @@ function applyPartners(app: App, body: unknown): boolean {
   return true
 }
 
-function applyProfile(app: App, body: unknown, attempt: Attempt, end: (e: ChainEnd) => void): void {
+function applyProfile(
+  app: ChainApp,
+  body: unknown,
+  attempt: Attempt,
+  end: (e: ChainEnd) => void,
+): void {
   const { root } = app
   const reply = readProfileReply(body)
   if (!reply.ok) return end({ kind: 'not_done' })
@@ -193,7 +203,7 @@ function applyProfile(app: App, body: unknown, attempt: Attempt, end: (e: ChainE
   app.navTo(reply.userdataIncomplete ? '/set_basic_datas' : '/my_card')
 }
 
-function fetchFoodShops(app: App): void {
+function fetchFoodShops(app: ChainApp): void {
   // Not guarded: the list is the app's, whatever screen shows when it lands.
   app.callSrv(
     {},

@@ -3,9 +3,15 @@ import { putProfileRequest } from '../../../net/card-requests'
 import { readSimpleReply } from '../../../net/card-replies'
 import type { PickerItem } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { daysInMonth, pad, validateEmail } from '../../../core/format'
 import type { ScreenController } from '../../../shell/screen'
+
+type BasicDatasApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv'> &
+  Pick<AppRouting, 'changeRoute' | 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface SetBasicDatasState {
   name_prefix: string
@@ -66,7 +72,7 @@ const MONTH_KEYS: readonly StringKey[] = [
 ]
 
 export function setBasicDatasController(
-  app: App,
+  app: BasicDatasApp,
   _params: unknown,
   visit: Visit,
 ): SetBasicDatasController {

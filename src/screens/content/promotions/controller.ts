@@ -7,7 +7,7 @@ import {
   type PromotionsListReply,
 } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRouting, AppState } from '../../../shell/app-parts'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
 import { writeStamped } from '../../../store/stamped-cache'
@@ -22,6 +22,10 @@ import {
   readStoredPromotion,
   type StoredPromotionRecord,
 } from '../promotion-files'
+
+type PromotionsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'files' | 'callSrv'> &
+  Pick<AppRouting, 'navTo'>
 
 /** One shown promotion: its stored record and the address of its stored picture. */
 export interface PromotionItem {
@@ -62,7 +66,7 @@ interface Entry extends PromotionEntry {
 }
 
 export function promotionsController(
-  app: App,
+  app: PromotionsApp,
   _params: unknown,
   visit: Visit,
 ): PromotionsController {

@@ -8,7 +8,7 @@ import {
 } from '../../../net/card-replies'
 import type { PortError, Position } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppLife, AppRedraw, AppState } from '../../../shell/app-parts'
 import type { LatLng } from '../../../shell/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { readStamp, readStored, writeStamped } from '../../../store/stamped-cache'
@@ -21,6 +21,11 @@ import {
   type ShopEntry,
 } from './shop-list'
 import type { ShopOnMap } from './shop-map'
+
+type ShopsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'files' | 'callSrv'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppLife, 'loadMapsApi'>
 
 export const SHOPLIST_FILE = 'shoplist.json'
 export const SHOPLIST_TS_FILE = 'shoplist_lastts'
@@ -78,7 +83,7 @@ function parseStoredList(text: string): ShopRecord[] | undefined {
   return Array.isArray(value) ? shopRecordsIn(value) : undefined
 }
 
-export function shopsController(app: App, _params: unknown, visit: Visit): ShopsController {
+export function shopsController(app: ShopsApp, _params: unknown, visit: Visit): ShopsController {
   const { root, files, platform } = app
   const state: ShopsState = {
     categories: [],
