@@ -1,7 +1,7 @@
 // The FAQ and terms of each language, kept in files and refreshed by the server's time stamp.
 // The help screen shows the FAQ from here, the registration form the terms.
+import { callCard } from '../../net/card-client'
 import { getMobilFaqRequest } from '../../net/card-requests'
-import { readFaqReply } from '../../net/card-replies'
 import type { AppIO, AppState } from '../../shell/app-parts'
 import type { LanguageId } from '../../core/records'
 import { isSafeNamePart } from '../../store/file-names'
@@ -114,11 +114,11 @@ function checkFaqByLastTs(
   const { show, failed } = to
   // A stamp whose document is gone asks for everything again.
   const sentTs = stored.html === undefined ? 0 : (stored.lastTs ?? 0)
-  app.callSrv(
+  callCard(
+    app.callSrv,
     getMobilFaqRequest(sentTs),
     { nonBlockingQuery: true, afterComErrorAlertCb: () => failed('transport') },
-    (body) => {
-      const reply = readFaqReply(body)
+    (reply) => {
       if (!reply.ok) {
         // A screen that was left is told nothing.
         if (!to.live()) return

@@ -1,7 +1,7 @@
+import { callCard } from '../../../net/card-client'
 import type { StringKey } from '../../../i18n/string-keys'
 import type { CardRequest } from '../../../net/card-requests'
 import { modifyDebitPasswordRequest, modifyPasswordRequest } from '../../../net/card-requests'
-import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
@@ -34,7 +34,10 @@ export interface SecretKind {
   success: StringKey
   /** What the browser may offer to fill in the fields. */
   autoComplete: Readonly<Record<SecretField, string>>
-  request(old_password: string, new_password: string): CardRequest
+  request(
+    old_password: string,
+    new_password: string,
+  ): CardRequest<'modify_password' | 'modify_debit_password'>
   /** After the server has taken the new value. */
   changed?(app: ChangeSecretApp, oldValue: string, newValue: string): void
   /** Before the request goes out, and once its reply has come (taken or not). */
@@ -125,13 +128,14 @@ export function changeSecretController(
       if (state.request_in_progress) return
       state.request_in_progress = true
       kind.sending?.(app)
-      app.callSrv(
+      callCard(
+        app.callSrv,
         kind.request(old_pw, new_pw),
         { afterComErrorAlertCb: setReqInProgressToFalse },
-        (body) => {
+        (reply) => {
           state.request_in_progress = false
           kind.answered?.(app)
-          if (!readSimpleReply(body).ok) {
+          if (!reply.ok) {
             if (visit.live) alert(kind.failed)
             return
           }

@@ -1,6 +1,6 @@
+import { callCard } from '../../../net/card-client'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import { getProfileRequest } from '../../../net/card-requests'
-import { readProfileReply } from '../../../net/card-replies'
 import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { getChromeWebViewEngineVersion } from '../../../core/format'
 import type { ScreenController } from '../../../shell/screen'
@@ -61,9 +61,8 @@ export function settingsController(app: SettingsApp): SettingsController {
 
     getCurrentDebitPasscode() {
       const asked = shownSince
-      app.callSrv(getProfileRequest(root.platform), {}, (body) => {
+      callCard(app.callSrv, getProfileRequest(root.platform), {}, (reply) => {
         if (asked !== shownSince) return
-        const reply = readProfileReply(body)
         if (reply.ok && reply.debit_passcode !== '') {
           root.profileDatas.debit_passcode = reply.debit_passcode
           state.current_passcode = reply.debit_passcode

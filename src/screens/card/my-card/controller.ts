@@ -1,5 +1,6 @@
+import { callCard } from '../../../net/card-client'
 import { getProfileRequest } from '../../../net/card-requests'
-import { profileDatasFrom, readProfileReply } from '../../../net/card-replies'
+import { profileDatasFrom } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppLife, AppRedraw, AppRouting, AppState } from '../../../shell/app-parts'
 import { showBrandLogos } from '../../../shell/brand-logos'
@@ -95,12 +96,12 @@ export function myCardController(
     refreshBalance() {
       if (offline) return
       state.refreshInProgress = true
-      app.callSrv(
+      callCard(
+        app.callSrv,
         getProfileRequest(root.platform),
         { nonBlockingQuery: true, afterComErrorAlertCb: () => (state.refreshInProgress = false) },
-        (body) => {
+        (reply) => {
           state.refreshInProgress = false
-          const reply = readProfileReply(body)
           if (!reply.ok) return
           Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
           keepCard(app)

@@ -1,5 +1,5 @@
+import { callCard } from '../../../net/card-client'
 import { confirmRegistrationRequest } from '../../../net/card-requests'
-import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
@@ -74,10 +74,10 @@ export function activationController(
       if (sending) return
       sending = true
       const request = confirmRegistrationRequest(state.activation_code, state.phone_nb)
-      app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
+      callCard(app.callSrv, request, { afterComErrorAlertCb: done }, (reply) => {
         done()
         if (!visit.live) return
-        if (readSimpleReply(body).ok) app.changeRoute('/activation_thx')
+        if (reply.ok) app.changeRoute('/activation_thx')
         else
           app.platform.dialogs.alert(
             app.t('activation_failed'),

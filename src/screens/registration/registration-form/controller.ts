@@ -1,6 +1,6 @@
+import { callCard } from '../../../net/card-client'
 import type { StringKey } from '../../../i18n/string-keys'
 import { registrationRequest } from '../../../net/card-requests'
-import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
@@ -199,10 +199,10 @@ export function registrationFormController(
       const done = (): void => {
         sending = false
       }
-      app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
+      callCard(app.callSrv, request, { afterComErrorAlertCb: done }, (reply) => {
         done()
         if (!visit.live) return
-        if (readSimpleReply(body).ok) app.navTo('/activation/1/' + phone)
+        if (reply.ok) app.navTo('/activation/1/' + phone)
         else alert('registration_failed')
       })
     },

@@ -1,11 +1,6 @@
+import { callCard } from '../../../net/card-client'
 import { getShopCategoriesRequest, getShopsRequest } from '../../../net/card-requests'
-import {
-  readShopCategoriesReply,
-  readShopsReply,
-  shopRecordsIn,
-  type ShopCategory,
-  type ShopRecord,
-} from '../../../net/card-replies'
+import { shopRecordsIn, type ShopCategory, type ShopRecord } from '../../../net/card-replies'
 import type { PortError, Position } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppLife, AppRedraw, AppState } from '../../../shell/app-parts'
@@ -124,8 +119,7 @@ export function shopsController(app: ShopsApp, _params: unknown, visit: Visit): 
     },
 
     getShops(lastTimestamp) {
-      app.callSrv(getShopsRequest(lastTimestamp), {}, (body) => {
-        const reply = readShopsReply(body)
+      callCard(app.callSrv, getShopsRequest(lastTimestamp), {}, (reply) => {
         if (!reply.done) {
           if (visit.live) alertNotDone()
           return
@@ -267,8 +261,7 @@ export function shopsController(app: ShopsApp, _params: unknown, visit: Visit): 
     )
   }
 
-  app.callSrv(getShopCategoriesRequest(), {}, (body) => {
-    const reply = readShopCategoriesReply(body)
+  callCard(app.callSrv, getShopCategoriesRequest(), {}, (reply) => {
     if (!visit.live) return
     if (!reply.done) return alertNotDone()
     state.categories = reply.categories
