@@ -4,7 +4,7 @@ import { shopRecordsIn, type ShopCategory, type ShopRecord } from '../../../net/
 import type { PortError, Position } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppLife, AppRedraw, AppState } from '../../../shell/app-parts'
-import type { LatLng } from '../../../shell/geo-distance'
+import type { LatLng } from '../../../core/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { readStamp, readStored, writeStamped } from '../../../store/stamped-cache'
 import {

@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks'
 import { symbolLabel } from '../../../i18n/symbol-labels'
-import { distanceText } from '../../../shell/geo-distance'
+import { distanceText } from '../../../core/geo-distance'
 import type { ScreenViewProps } from '../../../shell/screen'
 import type { AppIO, AppTexts } from '../../../shell/app-parts'
 import { Header, topPageBack, type HeaderApp, type TopPageApp } from '../../../ui/header'

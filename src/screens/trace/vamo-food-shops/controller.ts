@@ -3,7 +3,7 @@ import type { ConfirmAnswer, MapIcon, MapMarker, MapScene, Position } from '../.
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { onFoodShops } from '../../../shell/food-shops-feed'
-import type { LatLng } from '../../../shell/geo-distance'
+import type { LatLng } from '../../../core/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { sanitizeHtml } from '../../../ui/safe-html'
 import { symbolLabel } from '../../../i18n/symbol-labels'
