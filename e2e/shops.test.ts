@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { distanceMeters, roundedUpKm } from '../src/shell/geo-distance'
+import { distanceMeters, roundedUpKm } from '../src/core/geo-distance'
 import { MEMBER, login, openSideMenu, waitForCard } from './support/app'
 import { describeViolations, runAxe } from './support/axe'
 import { openInEnglish } from './support/english'

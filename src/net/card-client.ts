@@ -1,6 +1,6 @@
 // Each card-server call with the reader of its reply, so that a caller gets the reply read for
 // the request it sent and never pairs a function with a reader by hand.
-import type { CallSrv, CallSrvConfig } from './call-srv'
+import type { CallFailure, CallSrv, CallSrvConfig } from './call-srv'
 import {
   readFaqReply,
   readLogin4Reply,
@@ -55,7 +55,7 @@ export function callCard<K extends CardCall>(
   request: CardRequest<K>,
   config: CallSrvConfig,
   onReply: (reply: CardReplies[K]) => void,
-  failCb?: () => void,
+  failCb?: (failure: CallFailure) => void,
 ): void {
   callSrv(request, config, (body) => onReply(readCardReply(request, body)), failCb)
 }

@@ -192,9 +192,6 @@ export function createApp(o: AppOptions): App {
   }
 
   function openRoute(target: RouteMatch, def: ScreenDef | undefined): void {
-    // A back-key override belongs to the view that set it: once its screen is left, the next
-    // screen's first back key does its own work.
-    root.specialBackFunction = null
     shell.controller?.dispose?.()
     visit?.end()
     shell.controller = null

@@ -265,17 +265,6 @@ describe('back key', () => {
     expect([ran, t.path()]).toEqual([['map closed'], '/my_card'])
   })
 
-  it('an override is dropped when its screen is left another way: the next back key goes back', () => {
-    const t = onApp()
-    const ran: string[] = []
-    t.walk('/my_card', '/shops')
-    t.app.root.specialBackFunction = () => ran.push('map closed')
-    t.walk('/faq')
-    expect(t.app.root.specialBackFunction).toBeNull()
-    t.back()
-    expect([ran, t.path()]).toEqual([[], '/shops'])
-  })
-
   it('clears the override before running it, so an override that sets itself again holds', () => {
     const t = onApp()
     const root = t.app.root

@@ -5,8 +5,9 @@ import type { App, ScreenController } from './app-parts'
 
 export type { ScreenController } from './app-parts'
 
-export interface ScreenViewProps<C> {
-  readonly app: App
+/** `A` is the part of the app the view uses; the router gives it the whole app. */
+export interface ScreenViewProps<C, A = App> {
+  readonly app: A
   readonly ctrl: C
 }
 

@@ -80,6 +80,15 @@ describe('a screen that was left', () => {
     expect(t.path()).toBe('/faq')
   })
 
+  it('its back-key panel ends with it: on the next screen, which has none, the back key goes back', () => {
+    const t = onSlowScreen()
+    t.first.openPanel()
+    t.app.navTo('/promotions')
+    t.run()
+    onBackKeyDown(t.app)
+    expect([t.first.seen, t.path()]).toEqual([[], '/faq'])
+  })
+
   it('while it is shown, its reply does act', () => {
     const t = onSlowScreen()
     t.p.http.reply(() => true, { success: 1 })

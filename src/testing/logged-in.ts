@@ -10,6 +10,8 @@ export interface LoggedInOptions extends StartOptions {
   lang?: 'en' | 'vi'
   /** Ticks "Remember me" before logging in. */
   remember?: boolean
+  /** Where the member goes once logged in: the settings screen unless told. */
+  at?: string
 }
 
 export interface LogIn {
@@ -32,15 +34,16 @@ export function logIn(t: TestApp, o: LogIn = {}): void {
   t.p.http.reply('get_profile', profileReply({ phone: PHONE, ...o.profile }))
 }
 
-/** A member logged in, then on the settings screen. */
+/** A member logged in, then on the settings screen (or on `at`). */
 export function loggedIn(o: LoggedInOptions = {}) {
   const t = startApp({ ...o, files: { Lang: o.lang ?? 'en', ...o.files } })
   logIn(t, { remember: o.remember ?? false })
   // What the card screen sent on its way (balance, logos, food shops) is answered, so that
   // nothing of it can time out later in a test.
   for (const r of [...t.p.http.pending()]) t.p.http.reply((x) => x === r, { success: 0 })
-  t.app.navTo('/settings')
+  const at = o.at ?? '/settings'
+  t.app.navTo(at)
   t.run()
-  expect(t.path()).toBe('/settings')
+  expect(t.path()).toBe(at)
   return t
 }

@@ -3,8 +3,11 @@ import type { AppMenu, AppRouting, AppState } from '../shell/app-parts'
 import { symbolLabel } from '../i18n/symbol-labels'
 import { BackIcon, MenuIcon } from './icons'
 
+export type HeaderApp = Pick<AppState, 'root'> & Pick<AppMenu, 'show'>
+export type TopPageApp = Pick<AppState, 'root'> & Pick<AppRouting, 'location_path_back'>
+
 export interface HeaderProps {
-  app: Pick<AppState, 'root'> & Pick<AppMenu, 'show'>
+  app: HeaderApp
   title: string
   /** The registration screens have no menu symbol. */
   menu?: boolean
@@ -64,8 +67,6 @@ function fitTitle(el: HTMLElement | null): (() => void) | undefined {
 }
 
 /** The back symbol of a top page: shown while the history holds more than one page. */
-export function topPageBack(
-  app: Pick<AppState, 'root'> & Pick<AppRouting, 'location_path_back'>,
-): (() => void) | undefined {
+export function topPageBack(app: TopPageApp): (() => void) | undefined {
   return app.root.page_history.length > 1 ? () => app.location_path_back() : undefined
 }

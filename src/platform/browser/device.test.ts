@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BrowserDevice, DEVICE_ID_KEY } from './device'
 import { BrowserDialogs } from './dialogs'
-import { call, value } from './test-support'
+import { call, value } from '../../testing/port-calls'
 
 const stops: Array<() => void> = []
 let dialogs: BrowserDialogs

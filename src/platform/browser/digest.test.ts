@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { BrowserDigest } from './digest'
-import { call } from './test-support'
+import { call } from '../../testing/port-calls'
 
 const digest = new BrowserDigest(crypto)
 const sha256Hex = (text: string) => call<string>((ok, fail) => digest.sha256Hex(text, ok, fail))

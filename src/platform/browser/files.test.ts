@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FileData } from '../ports'
 import { BrowserFiles, type ObjectUrls } from './files'
-import { call, value } from './test-support'
+import { call, value } from '../../testing/port-calls'
 
 const utf8 = (text: string) => new TextEncoder().encode(text)
 

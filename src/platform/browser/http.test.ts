@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '../ports'
 import { BrowserHttp, type HttpWindow } from './http'
-import { call } from './test-support'
+import { call } from '../../testing/port-calls'
 
 interface Received {
   method: string | undefined

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, expect, it, vi } from 'vitest'
 import { createBrowserPlatform, type BrowserPlatform } from './index'
-import { call } from './test-support'
+import { call } from '../../testing/port-calls'
 
 let platform: BrowserPlatform | null = null
 afterEach(() => platform?.dispose())

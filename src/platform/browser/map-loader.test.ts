@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MapLib } from './map-loader'
-import { call } from './test-support'
+import { call } from '../../testing/port-calls'
 
 // The loaded library is the page's, shared by every loader: each test starts from a fresh module.
 let mod: typeof import('./map-loader')

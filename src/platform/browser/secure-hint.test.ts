@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb'
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { BrowserSecureStore } from './secure-store'
-import { call } from './test-support'
+import { call } from '../../testing/port-calls'
 
 const KEY = 'storedCardDatas'
 

@@ -2,7 +2,7 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { BrowserSecureStore } from './secure-store'
-import { call, value } from './test-support'
+import { call, value } from '../../testing/port-calls'
 
 const SECRET = 'pässword-123|+84901234567'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call } from '../browser/test-support'
+import { call } from '../../testing/port-calls'
 import { createFakePlatform } from '../fake'
 import { createApp } from '../../shell/app'
 import { MAIN_URL, TABLES, TEST_CONFIG } from '../../testing/harness'
@@ -7,7 +7,7 @@ import { cssPixelPerCm } from '../../shell/screen-metrics'
 import { NativeDevice } from './device'
 import type { ScreenMetrics } from '../ports'
 import type { DisplayPlugin } from './plugins'
-import { listeners, method, ok, rejection, settle } from './test-fakes'
+import { listeners, method, ok, rejection, settle } from '../../testing/plugin-fakes'
 
 function setup(platform: 'android' | 'ios' = 'android', display?: DisplayPlugin) {
   const app = { ...listeners(), exitApp: method<[], void>(ok(undefined)) }

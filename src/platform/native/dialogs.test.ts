@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ConfirmAnswer } from '../ports'
 import { NativeDialogs } from './dialogs'
 import type { DialogsPlugin, ToastsPlugin } from './plugins'
-import { method, ok, rejection, settle } from './test-fakes'
+import { method, ok, rejection, settle } from '../../testing/plugin-fakes'
 
 function setup() {
   const alert = method<Parameters<DialogsPlugin['alert']>, void>('hold')

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto'
 import { expect, it } from 'vitest'
-import { call } from '../browser/test-support'
+import { call } from '../../testing/port-calls'
 import { NativeDigest } from './digest'
 
 it.each([

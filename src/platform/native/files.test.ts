@@ -1,6 +1,6 @@
 import type { Directory, Encoding } from '@capacitor/filesystem'
 import { describe, expect, it } from 'vitest'
-import { call } from '../browser/test-support'
+import { call } from '../../testing/port-calls'
 import { NativeFiles } from './files'
 import type { FilesPlugin } from './plugins'
 

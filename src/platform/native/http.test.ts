@@ -4,7 +4,7 @@ import { FakeLoop } from '../fake/loop'
 import type { HttpResponse, PortErrorCode } from '../ports'
 import { NativeHttp } from './http'
 import type { HttpPlugin } from './plugins'
-import { method, ok, rejection, settle } from './test-fakes'
+import { method, ok, rejection, settle } from '../../testing/plugin-fakes'
 
 type Request = HttpPlugin['request']
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { NativeInAppBrowser } from './in-app-browser'
-import { method, ok } from './test-fakes'
+import { method, ok } from '../../testing/plugin-fakes'
 
 it('opens web addresses, relative ones against the app, and nothing else', () => {
   const open = method<[{ url: string }], void>(ok(undefined))

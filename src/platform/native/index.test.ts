@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { expect, it } from 'vitest'
-import { call } from '../browser/test-support'
+import { call } from '../../testing/port-calls'
 import { createNativePlatform } from './index'
 import type { NativePlugins } from './plugins'
-import { listeners, method, ok } from './test-fakes'
+import { listeners, method, ok } from '../../testing/plugin-fakes'
 
 function plugins() {
   const writeFile = method<[{ directory: string }], { uri: string }>(ok({ uri: '' }))

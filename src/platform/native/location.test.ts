@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { call } from '../browser/test-support'
+import { call } from '../../testing/port-calls'
 import { NativeLocation } from './location'
-import { method, ok, rejection, type Answer } from './test-fakes'
+import { method, ok, rejection, type Answer } from '../../testing/plugin-fakes'
 
 const position = {
   timestamp: 1,

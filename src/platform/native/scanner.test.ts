@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { call } from '../browser/test-support'
+import { call } from '../../testing/port-calls'
 import type { ConfirmAnswer } from '../ports'
 import { NativeScanner } from './scanner'
-import { method, ok, rejection, settle, type Answer } from './test-fakes'
+import { method, ok, rejection, settle, type Answer } from '../../testing/plugin-fakes'
 
 type Camera = { camera: string }
 

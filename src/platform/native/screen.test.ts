@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NativeScreen } from './screen'
-import { method, ok, rejection, settle } from './test-fakes'
+import { method, ok, rejection, settle } from '../../testing/plugin-fakes'
 
 function setup(platform: 'android' | 'ios') {
   const plugins = {

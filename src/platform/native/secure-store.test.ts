@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { call } from '../browser/test-support'
+import { call } from '../../testing/port-calls'
 import type { SecurePlugin } from './plugins'
 import { NativeSecureStore } from './secure-store'
-import { method, ok, rejection, type Answer } from './test-fakes'
+import { method, ok, rejection, type Answer } from '../../testing/plugin-fakes'
 
 function setup() {
   const plugin = {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { method, ok, rejection, settle } from './test-fakes'
+import { method, ok, rejection, settle } from '../../testing/plugin-fakes'
 import { NativeWakeLock } from './wake-lock'
 
 it('keeps the screen on once however often asked, lets it sleep once, in order, past a refusal', async () => {

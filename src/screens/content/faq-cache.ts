@@ -1,11 +1,13 @@
 // The FAQ and terms of each language, kept in files and refreshed by the server's time stamp.
 // The help screen shows the FAQ from here, the registration form the terms.
+import { callCard } from '../../net/card-client'
 import { getMobilFaqRequest } from '../../net/card-requests'
-import { readFaqReply } from '../../net/card-replies'
-import type { App } from '../../shell/app'
+import type { AppIO, AppState } from '../../shell/app-parts'
 import type { LanguageId } from '../../core/records'
 import { isSafeNamePart } from '../../store/file-names'
 import { readStamp, readStored, writeStamped } from '../../store/stamped-cache'
+
+export type FaqCacheApp = Pick<AppState, 'root'> & Pick<AppIO, 'platform' | 'files' | 'callSrv'>
 
 export type FaqDocument = 'faq' | 'terms'
 
@@ -15,8 +17,6 @@ export type FaqDocument = 'faq' | 'terms'
  * newer and the stored document is gone).
  */
 export type FaqFailure = 'transport' | 'refused' | 'not_stored'
-
-export type FaqCacheApp = Pick<App, 'root' | 'files' | 'callSrv' | 'platform'>
 
 export const faqLastTsFile = (lang: LanguageId): string => `faq_${lang}_lastts`
 export const faqHtmlFile = (lang: LanguageId, ts: string): string => `faq_${lang}_html_${ts}`
@@ -114,11 +114,11 @@ function checkFaqByLastTs(
   const { show, failed } = to
   // A stamp whose document is gone asks for everything again.
   const sentTs = stored.html === undefined ? 0 : (stored.lastTs ?? 0)
-  app.callSrv(
+  callCard(
+    app.callSrv,
     getMobilFaqRequest(sentTs),
     { nonBlockingQuery: true, afterComErrorAlertCb: () => failed('transport') },
-    (body) => {
-      const reply = readFaqReply(body)
+    (reply) => {
       if (!reply.ok) {
         // A screen that was left is told nothing.
         if (!to.live()) return

@@ -1,9 +1,11 @@
-import type { App } from '../../shell/app'
+import type { AppState } from '../../shell/app-parts'
 import { symbolLabel, type SymbolLabel } from '../../i18n/symbol-labels'
 import { ScanIcon } from '../../ui/icons'
 
+type ScanApp = Pick<AppState, 'root'>
+
 /** The camera button beside a field that can be scanned. */
-export function ScanButton(p: { app: App; label: SymbolLabel; onScan: () => void }) {
+export function ScanButton(p: { app: ScanApp; label: SymbolLabel; onScan: () => void }) {
   return (
     <button
       type="button"

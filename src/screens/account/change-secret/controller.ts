@@ -1,11 +1,17 @@
+import { callCard } from '../../../net/card-client'
 import type { StringKey } from '../../../i18n/string-keys'
 import type { CardRequest } from '../../../net/card-requests'
 import { modifyDebitPasswordRequest, modifyPasswordRequest } from '../../../net/card-requests'
-import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
 import { clearPasswordStale, markPasswordStale } from '../../../store/stale-password'
+
+type ChangeSecretApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv' | 'files' | 'credentials'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface ChangeSecretState {
   old_pw: string
@@ -28,12 +34,15 @@ export interface SecretKind {
   success: StringKey
   /** What the browser may offer to fill in the fields. */
   autoComplete: Readonly<Record<SecretField, string>>
-  request(old_password: string, new_password: string): CardRequest
+  request(
+    old_password: string,
+    new_password: string,
+  ): CardRequest<'modify_password' | 'modify_debit_password'>
   /** After the server has taken the new value. */
-  changed?(app: App, oldValue: string, newValue: string): void
+  changed?(app: ChangeSecretApp, oldValue: string, newValue: string): void
   /** Before the request goes out, and once its reply has come (taken or not). */
-  sending?(app: App): void
-  answered?(app: App): void
+  sending?(app: ChangeSecretApp): void
+  answered?(app: ChangeSecretApp): void
 }
 
 export const PASSWORD: SecretKind = {
@@ -83,7 +92,7 @@ export interface ChangeSecretController extends ScreenController {
 }
 
 export function changeSecretController(
-  app: App,
+  app: ChangeSecretApp,
   kind: SecretKind,
   visit: Visit,
 ): ChangeSecretController {
@@ -119,13 +128,14 @@ export function changeSecretController(
       if (state.request_in_progress) return
       state.request_in_progress = true
       kind.sending?.(app)
-      app.callSrv(
+      callCard(
+        app.callSrv,
         kind.request(old_pw, new_pw),
         { afterComErrorAlertCb: setReqInProgressToFalse },
-        (body) => {
+        (reply) => {
           state.request_in_progress = false
           kind.answered?.(app)
-          if (!readSimpleReply(body).ok) {
+          if (!reply.ok) {
             if (visit.live) alert(kind.failed)
             return
           }
@@ -144,13 +154,13 @@ export function changeSecretController(
 }
 
 export const changePasswordController = (
-  app: App,
+  app: ChangeSecretApp,
   _params: unknown,
   visit: Visit,
 ): ChangeSecretController => changeSecretController(app, PASSWORD, visit)
 
 export const changeDebitPasscodeController = (
-  app: App,
+  app: ChangeSecretApp,
   _params: unknown,
   visit: Visit,
 ): ChangeSecretController => changeSecretController(app, DEBIT_PASSCODE, visit)

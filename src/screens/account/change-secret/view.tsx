@@ -1,12 +1,18 @@
 import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { SECRET_LENGTH, type ChangeSecretController, type SecretField } from './controller'
 import './change-secret.css'
 
 const FIELDS: readonly SecretField[] = ['old_pw', 'new_pw', 'new_pw_2']
 
-export default function ChangeSecretView({ app, ctrl }: ScreenViewProps<ChangeSecretController>) {
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
+
+export default function ChangeSecretView({
+  app,
+  ctrl,
+}: ScreenViewProps<ChangeSecretController, ViewApp>) {
   const t = app.t
   const { state: s, kind } = ctrl
   const news = useRef<HTMLParagraphElement>(null)

@@ -2,7 +2,7 @@
 // for a remembered password the server refused, that it is not tried again.
 import type { Visit } from '../../../core/visit'
 import { symbolLabel, type SymbolLabel } from '../../../i18n/symbol-labels'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppState, AppTexts } from '../../../shell/app-parts'
 import { keepCard } from '../../../shell/offline-card'
 import { NOTHING_KEPT, tellOnce } from '../../../shell/tell-once'
 import { clearPasswordStale } from '../../../store/stale-password'
@@ -10,6 +10,11 @@ import type { Attempt, ChainEnd } from './chain'
 import type { LoginState } from './login-state'
 import type { OfflineOffer } from './offline-offer'
 import { parseRemembered, type Remembered } from './remembered'
+
+export type AttemptsApp = AppState &
+  Pick<AppIO, 'platform' | 'files' | 'credentials'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 'onLangRestored'>
 
 export interface AttemptDeps {
   offer: OfflineOffer
@@ -23,7 +28,12 @@ export interface Attempts {
   attempt(automatic: boolean, force_device_id?: boolean): Attempt
 }
 
-export function attempts(app: App, visit: Visit, state: LoginState, deps: AttemptDeps): Attempts {
+export function attempts(
+  app: AttemptsApp,
+  visit: Visit,
+  state: LoginState,
+  deps: AttemptDeps,
+): Attempts {
   const { root } = app
   const { offer, remembered, stale } = deps
   // The first automatic attempt stands for the version request asked at entry.

@@ -1,22 +1,23 @@
 // The login's chain of calls: the version gate, login4, then the partners' markers and the profile
 // side by side. Neither of the last two changes anything on the server, so they go out together;
 // their effects are still applied in the chain's own order, the profile's after the partners'.
+import { callCard, type CardReplies } from '../../../net/card-client'
 import type { Visit } from '../../../core/visit'
 import type { CallFailure } from '../../../net/call-srv'
 import { getPartnersAllRequest, getProfileRequest, login4Request } from '../../../net/card-requests'
-import {
-  profileDatasFrom,
-  readLogin4Reply,
-  readPartnersReply,
-  readProfileReply,
-} from '../../../net/card-replies'
+import { profileDatasFrom } from '../../../net/card-replies'
 import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-messages'
 import { setFoodShops } from '../../../shell/food-shops-feed'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppLife, AppRouting, AppState } from '../../../shell/app-parts'
 import { markerFile, writeLogo } from '../../../shell/brand-logos'
 import { latch } from '../../../core/latch'
 import type { VersionAnswer } from './version-answer'
 import { versionGatePasses } from './version-gate'
+
+export type ChainApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'config' | 'files' | 'callSrv'> &
+  Pick<AppRouting, 'navTo' | 'preloadView'> &
+  Pick<AppLife, 'preSetBrandLogoSrcs'>
 
 export const MARKER_LOGOS_LASTTS = 'marker_logos_lastts'
 
@@ -53,7 +54,7 @@ export interface LoginChain {
 }
 
 export function loginChain(
-  app: App,
+  app: ChainApp,
   visit: Visit,
   state: ChainState,
   version: VersionAnswer,
@@ -106,9 +107,8 @@ export function loginChain(
       device_id: root.uuid_sha256,
       force_device_id: attempt.force_device_id,
     })
-    const answered = (body: unknown): void => {
+    const answered = (reply: CardReplies['login4']): void => {
       state.loginInProgress = false
-      const reply = readLogin4Reply(body)
       if (reply.outcome === 'other_device') return attempt.ended({ kind: 'other_device' })
       if (reply.outcome === 'refused') return attempt.ended({ kind: 'refused' })
       root.sessionId = reply.session_id
@@ -116,7 +116,7 @@ export function loginChain(
       app.preloadView('set_basic_datas')
       startSession(app, visit, state, attempt, markerTs)
     }
-    app.callSrv(request, quiet, visit.guard(answered), noReply)
+    callCard(app.callSrv, request, quiet, visit.guard(answered), noReply)
   }
 
   return {
@@ -131,7 +131,7 @@ export function loginChain(
 
 /** After login4: get_partners and get_profile side by side, their effects in the chain's order. */
 function startSession(
-  app: App,
+  app: ChainApp,
   visit: Visit,
   state: ChainState,
   attempt: Attempt,
@@ -151,28 +151,29 @@ function startSession(
       if (!over) outcome()
     })
   markerTs.then(() =>
-    app.callSrv(
+    callCard(
+      app.callSrv,
       getPartnersAllRequest(state.markerLogosLastTs),
       quiet,
-      visit.guard((body: unknown) => {
+      visit.guard((reply) => {
         if (over) return
-        if (!applyPartners(app, body)) return end({ kind: 'not_done' })
+        if (!applyPartners(app, reply)) return end({ kind: 'not_done' })
         partnersApplied.done()
       }),
       visit.guard((why: CallFailure) => end({ kind: 'no_reply', why })),
     ),
   )
-  app.callSrv(
+  callCard(
+    app.callSrv,
     getProfileRequest(),
     quiet,
-    visit.guard((body: unknown) => profileOutcome(() => applyProfile(app, body, attempt, end))),
+    visit.guard((reply) => profileOutcome(() => applyProfile(app, reply, attempt, end))),
     visit.guard((why: CallFailure) => profileOutcome(() => end({ kind: 'no_reply', why }))),
   )
 }
 
 /** The time stamp and the marker files, started and not waited for; false when not done. */
-function applyPartners(app: App, body: unknown): boolean {
-  const reply = readPartnersReply(body, 'all')
+function applyPartners(app: ChainApp, reply: CardReplies['get_partners:all']): boolean {
   if (!reply.done) return false
   if (reply.timestamp !== undefined) app.files.WriteFile(MARKER_LOGOS_LASTTS, reply.timestamp)
   if (reply.has_updated_logo) {
@@ -181,9 +182,13 @@ function applyPartners(app: App, body: unknown): boolean {
   return true
 }
 
-function applyProfile(app: App, body: unknown, attempt: Attempt, end: (e: ChainEnd) => void): void {
+function applyProfile(
+  app: ChainApp,
+  reply: CardReplies['get_profile'],
+  attempt: Attempt,
+  end: (e: ChainEnd) => void,
+): void {
   const { root } = app
-  const reply = readProfileReply(body)
   if (!reply.ok) return end({ kind: 'not_done' })
   Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
   attempt.remember()
@@ -193,7 +198,7 @@ function applyProfile(app: App, body: unknown, attempt: Attempt, end: (e: ChainE
   app.navTo(reply.userdataIncomplete ? '/set_basic_datas' : '/my_card')
 }
 
-function fetchFoodShops(app: App): void {
+function fetchFoodShops(app: ChainApp): void {
   // Not guarded: the list is the app's, whatever screen shows when it lands.
   app.callSrv(
     {},

@@ -1,17 +1,19 @@
 // The login screen: the form and its panels. The chain of calls, the remembered credentials and
 // the offline offer live in modules of their own; this wires them to the screen state.
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppLife } from '../../../shell/app-parts'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
 import { readPasswordStale } from '../../../store/stale-password'
-import { attempts } from './attempt-outcome'
-import { loginChain } from './chain'
+import { attempts, type AttemptsApp } from './attempt-outcome'
+import { loginChain, type ChainApp } from './chain'
 import { latch } from '../../../core/latch'
 import { freshLoginState, type LoginState } from './login-state'
-import { offlineOffer } from './offline-offer'
+import { offlineOffer, type OfferApp } from './offline-offer'
 import { readRemembered } from './remembered'
 import { versionAnswer } from './version-answer'
+
+type LoginApp = ChainApp & AttemptsApp & OfferApp & Pick<AppLife, 'onDeviceReady'>
 
 export { MARKER_LOGOS_LASTTS } from './chain'
 export type { LoginState } from './login-state'
@@ -34,7 +36,7 @@ export interface LoginController extends ScreenController {
 }
 
 export function loginController(
-  app: App,
+  app: LoginApp,
   params: Readonly<Record<string, string>>,
   visit: Visit,
 ): LoginController {

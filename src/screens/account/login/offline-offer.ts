@@ -2,9 +2,14 @@
 // the failure is known, with the card screen (and its QR encoder) already on its way.
 import type { Visit } from '../../../core/visit'
 import type { CallFailure } from '../../../net/call-srv'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState } from '../../../shell/app-parts'
 import { readStoredCard, type StoredCard } from '../../../store/stored-card'
 import { latch } from '../../../core/latch'
+
+export type OfferApp = Pick<AppState, 'shell'> &
+  Pick<AppIO, 'files'> &
+  Pick<AppRouting, 'navTo' | 'preloadView'> &
+  Pick<AppRedraw, 'safeApply'>
 
 export interface OfferState {
   autoLogin: boolean
@@ -25,7 +30,7 @@ export interface OfflineOffer {
   show(): void
 }
 
-export function offlineOffer(app: App, visit: Visit, state: OfferState): OfflineOffer {
+export function offlineOffer(app: OfferApp, visit: Visit, state: OfferState): OfflineOffer {
   let copy: { then(cb: (card: StoredCard | null) => void): void } | null = null
   // Bumped by every withdrawal, so that a read that lands after one offers nothing.
   let round = 0

@@ -1,9 +1,9 @@
 // The get_version answer of one visit of the login screen: asked for at entry, while the member
 // types or the remembered credentials are read, and used by the LOGIN that follows while fresh.
+import { callCard } from '../../../net/card-client'
 import type { CallFailure, CallSrv } from '../../../net/call-srv'
 import type { PlatformCode } from '../../../core/records'
 import { getVersionRequest } from '../../../net/card-requests'
-import { readVersionReply } from '../../../net/card-replies'
 
 /** An answer older than this is asked for again. */
 export const VERSION_FRESH_MS = 10 * 60 * 1000
@@ -49,13 +49,14 @@ export function versionAnswer(
     const mine: Waiter[] = []
     waiting = mine
     quiet = !blocking
-    callSrv(
+    callCard(
+      callSrv,
       getVersionRequest(platform()),
       { disableComErrorAlert: true, nonBlockingQuery: !blocking },
-      (body) => {
+      (reply) => {
         if (waiting === mine) waiting = null
         failed = null
-        answer = { ver: readVersionReply(body).ver, at: now() }
+        answer = { ver: reply.ver, at: now() }
         for (const w of mine) w.ok(answer.ver)
       },
       (why) => {

@@ -1,12 +1,17 @@
 import { offlineText, offlineWhyText } from '../../../i18n/offline-texts'
 import type { ScreenViewProps } from '../../../shell/screen'
+import type { AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { CheckboxIcon } from '../../../ui/icons'
 import { LanguageSelect } from '../../../ui/language-select'
 import { TableMarkup } from '../../../ui/table-markup'
 import type { LoginController } from './controller'
 import './login.css'
 
-export function LoginView({ app, ctrl }: ScreenViewProps<LoginController>) {
+type ViewApp = Pick<AppState, 'root'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppTexts, 't' | 'chooseLanguage'>
+
+export function LoginView({ app, ctrl }: ScreenViewProps<LoginController, ViewApp>) {
   const s = ctrl.state
   if (s.autoLogin) return <div class="login login--waiting" />
   const upper = (text: string): string => text.toLocaleUpperCase(app.root.language_id)

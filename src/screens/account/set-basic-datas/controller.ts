@@ -1,11 +1,17 @@
+import { callCard } from '../../../net/card-client'
 import type { StringKey } from '../../../i18n/string-keys'
 import { putProfileRequest } from '../../../net/card-requests'
-import { readSimpleReply } from '../../../net/card-replies'
 import type { PickerItem } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { daysInMonth, pad, validateEmail } from '../../../core/format'
 import type { ScreenController } from '../../../shell/screen'
+
+type BasicDatasApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv'> &
+  Pick<AppRouting, 'changeRoute' | 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface SetBasicDatasState {
   name_prefix: string
@@ -66,7 +72,7 @@ const MONTH_KEYS: readonly StringKey[] = [
 ]
 
 export function setBasicDatasController(
-  app: App,
+  app: BasicDatasApp,
   _params: unknown,
   visit: Visit,
 ): SetBasicDatasController {
@@ -212,9 +218,8 @@ export function setBasicDatasController(
         birthdate: state.bd_year + pad(state.bd_month, 2) + pad(state.bd_day, 2),
         email: state.email,
       })
-      app.callSrv(request, {}, (body) => {
+      callCard(app.callSrv, request, {}, (reply) => {
         if (!visit.live) return
-        const reply = readSimpleReply(body)
         if (reply.ok) app.navTo('/my_card')
         else alert(reply.error ?? app.t('unknown_server_side_error'))
       })

@@ -2,11 +2,14 @@ import type { JSX } from 'preact'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { StringKey } from '../../../i18n/string-keys'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import type { SetBasicDatasController, TextField } from './controller'
 import './set-basic-datas.css'
 
-type Props = ScreenViewProps<SetBasicDatasController>
+type Props = ScreenViewProps<SetBasicDatasController, ViewApp>
+
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
 
 export default function SetBasicDatasView({ app, ctrl }: Props) {
   const s = ctrl.state

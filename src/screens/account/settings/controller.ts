@@ -1,9 +1,15 @@
+import { callCard } from '../../../net/card-client'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import { getProfileRequest } from '../../../net/card-requests'
-import { readProfileReply } from '../../../net/card-replies'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { getChromeWebViewEngineVersion } from '../../../core/format'
 import type { ScreenController } from '../../../shell/screen'
+
+type SettingsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface SettingsState {
   webViewEngine: string
@@ -23,7 +29,7 @@ export function versionLine(appVer: string): string {
   return appVer === 'n/a' ? 'n/a' : appVer.slice(1)
 }
 
-export function settingsController(app: App): SettingsController {
+export function settingsController(app: SettingsApp): SettingsController {
   const { root, platform } = app
   const state: SettingsState = {
     webViewEngine: getChromeWebViewEngineVersion(platform.device.userAgent()),
@@ -55,9 +61,8 @@ export function settingsController(app: App): SettingsController {
 
     getCurrentDebitPasscode() {
       const asked = shownSince
-      app.callSrv(getProfileRequest(root.platform), {}, (body) => {
+      callCard(app.callSrv, getProfileRequest(root.platform), {}, (reply) => {
         if (asked !== shownSince) return
-        const reply = readProfileReply(body)
         if (reply.ok && reply.debit_passcode !== '') {
           root.profileDatas.debit_passcode = reply.debit_passcode
           state.current_passcode = reply.debit_passcode

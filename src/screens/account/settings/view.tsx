@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header, topPageBack } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, topPageBack, type HeaderApp, type TopPageApp } from '../../../ui/header'
 import { LanguageSelect } from '../../../ui/language-select'
 import { versionLine, type SettingsController } from './controller'
 import './settings.css'
@@ -23,7 +24,9 @@ function Row({ label, id, children }: { label: string; id?: string; children: Co
   )
 }
 
-export default function SettingsView({ app, ctrl }: ScreenViewProps<SettingsController>) {
+type ViewApp = HeaderApp & TopPageApp & Pick<AppTexts, 't' | 'chooseLanguage'>
+
+export default function SettingsView({ app, ctrl }: ScreenViewProps<SettingsController, ViewApp>) {
   const { root } = app
   const t = app.t
   const s = ctrl.state

@@ -1,11 +1,18 @@
+import { callCard } from '../../../net/card-client'
 import { getProfileRequest } from '../../../net/card-requests'
-import { profileDatasFrom, readProfileReply } from '../../../net/card-replies'
+import { profileDatasFrom } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppLife, AppRedraw, AppRouting, AppState } from '../../../shell/app-parts'
 import { showBrandLogos } from '../../../shell/brand-logos'
 import { keepCard } from '../../../shell/offline-card'
 import type { ScreenController } from '../../../shell/screen'
 import type { StoredCard } from '../../../store/stored-card'
+
+type MyCardApp = AppState &
+  Pick<AppIO, 'platform' | 'files' | 'callSrv'> &
+  Pick<AppRouting, 'changeRoute'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppLife, 'preSetBrandLogoSrcs'>
 
 export interface MyCardState {
   refreshInProgress: boolean
@@ -43,7 +50,7 @@ export const LOGO_MAX_HEIGHT = 350
  * The screen stays on while the card shows, for a cashier who takes a while to scan: let go in
  * the background and when the screen is left, taken again when the app comes back to the card.
  */
-function keepScreenOn(app: App, visit: Visit): void {
+function keepScreenOn(app: MyCardApp, visit: Visit): void {
   const { wakeLock, device } = app.platform
   wakeLock.keepOn()
   const stopPause = device.on('pause', () => wakeLock.release())
@@ -59,7 +66,7 @@ function keepScreenOn(app: App, visit: Visit): void {
 }
 
 export function myCardController(
-  app: App,
+  app: MyCardApp,
   _params: Readonly<Record<string, string>>,
   visit: Visit,
 ): MyCardController {
@@ -89,12 +96,12 @@ export function myCardController(
     refreshBalance() {
       if (offline) return
       state.refreshInProgress = true
-      app.callSrv(
+      callCard(
+        app.callSrv,
         getProfileRequest(root.platform),
         { nonBlockingQuery: true, afterComErrorAlertCb: () => (state.refreshInProgress = false) },
-        (body) => {
+        (reply) => {
           state.refreshInProgress = false
-          const reply = readProfileReply(body)
           if (!reply.ok) return
           Object.assign(root.profileDatas, profileDatasFrom(reply, { withDebitPasscode: false }))
           keepCard(app)

@@ -2,9 +2,10 @@ import { useEffect, useMemo, useRef } from 'preact/hooks'
 import { offlineText } from '../../../i18n/offline-texts'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { ScreenViewProps } from '../../../shell/screen'
+import type { AppIO, AppTexts } from '../../../shell/app-parts'
 import { numberWithCommas, padCardNumber } from '../../../core/format'
 import { localDateTime } from '../../../shell/offline-card'
-import { Header, topPageBack } from '../../../ui/header'
+import { Header, topPageBack, type HeaderApp, type TopPageApp } from '../../../ui/header'
 import { RefreshIcon } from '../../../ui/icons'
 import { QrCode, qrPath } from '../../../ui/qr-code'
 import type { MyCardController } from './controller'
@@ -16,7 +17,9 @@ export const WIDE_VIEW = 800
 // first card after a login is drawn without that wait.
 qrPath('0000000000000000')
 
-export default function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController>) {
+type ViewApp = HeaderApp & TopPageApp & Pick<AppIO, 'platform'> & Pick<AppTexts, 't'>
+
+export default function MyCardView({ app, ctrl }: ScreenViewProps<MyCardController, ViewApp>) {
   const { root } = app
   const s = ctrl.state
   const offline = ctrl.offline

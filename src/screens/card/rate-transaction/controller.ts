@@ -1,9 +1,15 @@
+import { callCard } from '../../../net/card-client'
 import { putRatingRequest } from '../../../net/card-requests'
-import { readRatingReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import type { RouteParams } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
+
+type RateApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface RateTransactionState {
   trId: string
@@ -40,7 +46,7 @@ export function clipComment(text: string): string {
 }
 
 export function rateTransactionController(
-  app: App,
+  app: RateApp,
   params: Readonly<Record<string, string>>,
   visit: Visit,
 ): RateTransactionController {
@@ -74,18 +80,19 @@ export function rateTransactionController(
     sendFeedback() {
       if (state.sendFeedbackInProgress) return
       state.sendFeedbackInProgress = true
-      app.callSrv(
+      callCard(
+        app.callSrv,
         putRatingRequest({
           transaction_id: state.trId,
           rating: state.rating,
           comment: state.comment,
         }),
         { afterComErrorAlertCb: () => (state.sendFeedbackInProgress = false) },
-        (body) => {
+        (reply) => {
           state.sendFeedbackInProgress = false
           // The member has gone elsewhere: a late answer must not pull them back.
           if (!visit.live) return
-          if (readRatingReply(body).ok) {
+          if (reply.ok) {
             app.platform.dialogs.toast(app.t('thank_you_for_rating'))
             toHistory()
           } else {

@@ -1,15 +1,18 @@
 import { commentLabel } from '../../../i18n/symbol-labels'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { StarPicker } from '../../../ui/stars'
 import { TransactionRow } from '../../../ui/transaction-row'
 import { MAX_COMMENT, type RateTransactionController } from './controller'
 import './rate-transaction.css'
 
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
+
 export default function RateTransactionView({
   app,
   ctrl,
-}: ScreenViewProps<RateTransactionController>) {
+}: ScreenViewProps<RateTransactionController, ViewApp>) {
   const s = ctrl.state
   const t = app.t
   const lang = app.root.language_id

@@ -3,9 +3,15 @@ import { readTransactionsReply, type Transaction } from '../../../net/card-repli
 import { fieldsOf } from '../../../net/reply-fields'
 import { isSuccess1 } from '../../../net/success'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
+
+type TransactionsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 /** A transaction as the list shows it. */
 export interface TrRow {
@@ -59,7 +65,7 @@ function dateFields(date: string, monthLabels: readonly string[]): Partial<TrRow
   }
 }
 
-export function processRawTrDatas(app: App, list: readonly Transaction[]): TrRow[] {
+export function processRawTrDatas(app: TransactionsApp, list: readonly Transaction[]): TrRow[] {
   return list.map((t) => ({
     id: t.id,
     type: t.type,
@@ -89,7 +95,7 @@ function usablePage(body: unknown): { count: number; transactions: Transaction[]
 }
 
 export function transactionsController(
-  app: App,
+  app: TransactionsApp,
   _params: unknown,
   visit: Visit,
 ): TransactionsController {

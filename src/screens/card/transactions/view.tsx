@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header, topPageBack } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, topPageBack, type HeaderApp, type TopPageApp } from '../../../ui/header'
 import { Stars } from '../../../ui/stars'
 import { TransactionRow } from '../../../ui/transaction-row'
 import type { TransactionsController, TrRow } from './controller'
@@ -8,7 +9,12 @@ import './transactions.css'
 
 export const BOTTOM_ANCHOR = 'tr_page_bottom'
 
-export default function TransactionsView({ app, ctrl }: ScreenViewProps<TransactionsController>) {
+type ViewApp = HeaderApp & TopPageApp & Pick<AppTexts, 't'>
+
+export default function TransactionsView({
+  app,
+  ctrl,
+}: ScreenViewProps<TransactionsController, ViewApp>) {
   const s = ctrl.state
   const t = app.t
   const lang = app.root.language_id

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, TABLES } from '../../../testing/harness'
+import { loggedIn } from '../../../testing/logged-in'
 import type { FaqController } from './controller'
 
 const update = (timestamp: number, faq: string) => ({
@@ -11,8 +12,8 @@ const update = (timestamp: number, faq: string) => ({
 })
 
 function onFaq(files: Record<string, string> = {}, ready = true) {
-  const t = startApp({ files, ready })
-  t.app.root.sessionId = 'S1'
+  // A start that is not ready cannot log in yet: that case looks only at when the FAQ is asked.
+  const t = ready ? loggedIn({ lang: 'vi', files }) : startApp({ files, ready })
   t.app.navTo('/faq')
   t.run()
   return { ...t, screen: () => t.ctrl<FaqController>() }

@@ -1,8 +1,10 @@
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppLife } from '../../../shell/app-parts'
 import type { LanguageId } from '../../../core/records'
 import type { ScreenController } from '../../../shell/screen'
-import { loadFaqDocument } from '../faq-cache'
+import { loadFaqDocument, type FaqCacheApp } from '../faq-cache'
+
+type FaqApp = FaqCacheApp & Pick<AppLife, 'onDeviceReady'>
 
 export interface FaqState {
   /** The FAQ document shown, exactly as stored; empty until it has been read. */
@@ -15,7 +17,7 @@ export interface FaqController extends ScreenController {
   syncLanguage(): void
 }
 
-export function faqController(app: App, _params: unknown, visit: Visit): FaqController {
+export function faqController(app: FaqApp, _params: unknown, visit: Visit): FaqController {
   const state: FaqState = { faqHtml: '' }
   let runLang: LanguageId | undefined
   let cancel = (): void => {}

@@ -1,5 +1,5 @@
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppLife, AppRouting, AppState } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
 import { webAddress } from '../../../ui/web-address'
 import {
@@ -9,6 +9,11 @@ import {
   unstoredPromotion,
   type StoredPromotionRecord,
 } from '../promotion-files'
+
+type PromotionDetailsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'files'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppLife, 'onDeviceReady'>
 
 export interface PromoDetailsData {
   title: string
@@ -39,7 +44,7 @@ export function lineBreaksToMarkup(text: string): string {
 }
 
 export function promotionsDetailsController(
-  app: App,
+  app: PromotionDetailsApp,
   params: Readonly<Record<string, string>>,
   visit: Visit,
 ): PromotionsDetailsController {

@@ -1,13 +1,16 @@
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { SafeHtml } from '../../../ui/safe-html'
 import type { PromotionsDetailsController } from './controller'
 import '../content.css'
 
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
+
 export default function PromotionsDetailsView({
   app,
   ctrl,
-}: ScreenViewProps<PromotionsDetailsController>) {
+}: ScreenViewProps<PromotionsDetailsController, ViewApp>) {
   const s = ctrl.state
   const d = s.promoDetailsData
   return (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeRequest } from '../../../platform/fake'
-import { startApp, type TestApp } from '../../../testing/harness'
+import type { TestApp } from '../../../testing/harness'
+import { loggedIn } from '../../../testing/logged-in'
 import type { PromotionsDetailsController } from '../promotions-details/controller'
 import type { PromotionsController } from './controller'
 
@@ -31,8 +32,7 @@ const isDetail = (id: string) => (r: FakeRequest) =>
   r.fn === 'get_promotions' && r.params['id'] === id
 
 function visit(files: Record<string, string | Uint8Array> = {}) {
-  const t = startApp({ files })
-  t.app.root.sessionId = 'S1'
+  const t = loggedIn({ lang: 'vi', files })
   // Only what the screen does is looked at, not the start-up's reads.
   t.p.files.log.length = 0
   t.app.navTo('/promotions')
@@ -168,8 +168,7 @@ describe('promotions list', () => {
         false,
       )
 
-      const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
-      again.app.root.sessionId = 'S1'
+      const again = withScreen(loggedIn({ lang: 'vi', files: Object.fromEntries(t.p.files.data) }))
       again.app.navTo('/promotions')
       again.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131']))
       expect(again.detailAsks()).toEqual(['12'])
@@ -231,8 +230,7 @@ describe('promotions list', () => {
     expect(t.screen().items()[0]?.imgSrc).toBe('')
     expect(t.writes()).toEqual(['11_111_vi.json', '12_121_vi.jpg', '12_121_vi.json'])
 
-    const again = withScreen(startApp({ files: Object.fromEntries(t.p.files.data) }))
-    again.app.root.sessionId = 'S1'
+    const again = withScreen(loggedIn({ lang: 'vi', files: Object.fromEntries(t.p.files.data) }))
     again.app.navTo('/promotions')
     again.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
     expect(again.detailAsks()).toEqual([])
@@ -361,9 +359,10 @@ describe('promotions list', () => {
     t.p.http.reply(isList, listOf(['11', '111']))
     t.p.http.reply(isDetail('11'), details('11', { timestamp: 999 }))
     const [item] = t.screen().items()
+    const history = [...t.app.root.page_history]
     t.screen().showPromotionDetails(item?.localId ?? '')
     expect(t.path()).toBe('/promotions_details/11_111_vi')
-    expect(t.app.root.page_history).toEqual(['/promotions'])
+    expect([history.at(-1), t.app.root.page_history]).toEqual(['/promotions', history])
   })
 
   it('left while details are out: what arrives is stored, nothing more is asked', () => {

@@ -1,13 +1,9 @@
+import { callCard } from '../../../net/card-client'
 import { decodeBase64 } from '../../../net/base64'
 import { getPromotionDetailsRequest, getPromotionsListRequest } from '../../../net/card-requests'
-import {
-  readPromotionDetailsReply,
-  readPromotionsListReply,
-  type PromotionEntry,
-  type PromotionsListReply,
-} from '../../../net/card-replies'
+import { type PromotionEntry, type PromotionsListReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRouting, AppState } from '../../../shell/app-parts'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
 import { writeStamped } from '../../../store/stamped-cache'
@@ -22,6 +18,10 @@ import {
   readStoredPromotion,
   type StoredPromotionRecord,
 } from '../promotion-files'
+
+type PromotionsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'files' | 'callSrv'> &
+  Pick<AppRouting, 'navTo'>
 
 /** One shown promotion: its stored record and the address of its stored picture. */
 export interface PromotionItem {
@@ -62,7 +62,7 @@ interface Entry extends PromotionEntry {
 }
 
 export function promotionsController(
-  app: App,
+  app: PromotionsApp,
   _params: unknown,
   visit: Visit,
 ): PromotionsController {
@@ -151,11 +151,11 @@ export function promotionsController(
   }
 
   function fetchDetails(entry: Entry): void {
-    app.callSrv(
+    callCard(
+      app.callSrv,
       getPromotionDetailsRequest(entry.id),
       { afterComErrorAlertCb: detailEnded },
-      (body) => {
-        const reply = readPromotionDetailsReply(body)
+      (reply) => {
         if (!reply.ok) return detailEnded()
         const bytes = reply.image === '' ? null : decodeBase64(reply.image)
         // A picture that cannot be read is no picture: asked for again next time.
@@ -222,9 +222,8 @@ export function promotionsController(
 
   // The list and its details come in the language of the moment; their files are named by it.
   const lang = app.root.language_id
-  app.callSrv(getPromotionsListRequest(), {}, (body) => {
+  callCard(app.callSrv, getPromotionsListRequest(), {}, (reply) => {
     if (!visit.live) return
-    const reply = readPromotionsListReply(body)
     state.data = reply
     entries = reply.promotions.map((p) => ({ ...p, localId: promotionLocalId(p.id, p.ts, lang) }))
     state.promotionsNb = entries.length

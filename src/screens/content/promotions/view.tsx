@@ -1,9 +1,15 @@
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header, topPageBack } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, topPageBack, type HeaderApp, type TopPageApp } from '../../../ui/header'
 import type { PromotionsController } from './controller'
 import '../content.css'
 
-export default function PromotionsView({ app, ctrl }: ScreenViewProps<PromotionsController>) {
+type ViewApp = HeaderApp & TopPageApp & Pick<AppTexts, 't'>
+
+export default function PromotionsView({
+  app,
+  ctrl,
+}: ScreenViewProps<PromotionsController, ViewApp>) {
   const s = ctrl.state
   return (
     <div class="content with-header">

@@ -1,11 +1,13 @@
-import type { App } from '../../../shell/app'
+import type { AppRouting } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
+
+type ActivationThxApp = Pick<AppRouting, 'changeRoute'>
 
 export interface ActivationThxController extends ScreenController {
   goToLogin(): void
 }
 
-export function activationThxController(app: App): ActivationThxController {
+export function activationThxController(app: ActivationThxApp): ActivationThxController {
   return {
     goToLogin() {
       app.changeRoute('/login/0')

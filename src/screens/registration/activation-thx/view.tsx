@@ -1,10 +1,16 @@
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { TableMarkup } from '../../../ui/table-markup'
 import type { ActivationThxController } from './controller'
 import '../registration.css'
 
-export default function ActivationThxView({ app, ctrl }: ScreenViewProps<ActivationThxController>) {
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
+
+export default function ActivationThxView({
+  app,
+  ctrl,
+}: ScreenViewProps<ActivationThxController, ViewApp>) {
   return (
     <div class="reg with-header">
       <Header app={app} title={app.t('activate_my_account')} menu={false} />

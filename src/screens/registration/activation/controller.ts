@@ -1,9 +1,15 @@
+import { callCard } from '../../../net/card-client'
 import { confirmRegistrationRequest } from '../../../net/card-requests'
-import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
+
+type ActivationApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv'> &
+  Pick<AppRouting, 'changeRoute'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface ActivationState {
   /** "1" right after a registration (the number is carried over and locked), else "0". */
@@ -25,7 +31,7 @@ export interface ActivationController extends ScreenController {
 }
 
 export function activationController(
-  app: App,
+  app: ActivationApp,
   params: Readonly<Record<string, string>>,
   visit: Visit,
 ): ActivationController {
@@ -68,10 +74,10 @@ export function activationController(
       if (sending) return
       sending = true
       const request = confirmRegistrationRequest(state.activation_code, state.phone_nb)
-      app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
+      callCard(app.callSrv, request, { afterComErrorAlertCb: done }, (reply) => {
         done()
         if (!visit.live) return
-        if (readSimpleReply(body).ok) app.changeRoute('/activation_thx')
+        if (reply.ok) app.changeRoute('/activation_thx')
         else
           app.platform.dialogs.alert(
             app.t('activation_failed'),

@@ -1,10 +1,16 @@
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { PhoneInput } from '../../../ui/phone-input'
 import type { ActivationController } from './controller'
 import '../registration.css'
 
-export default function ActivationView({ app, ctrl }: ScreenViewProps<ActivationController>) {
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
+
+export default function ActivationView({
+  app,
+  ctrl,
+}: ScreenViewProps<ActivationController, ViewApp>) {
   const s = ctrl.state
   const t = app.t
   return (

@@ -1,11 +1,17 @@
+import { callCard } from '../../../net/card-client'
 import type { StringKey } from '../../../i18n/string-keys'
 import { registrationRequest } from '../../../net/card-requests'
-import { readSimpleReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
 import { loadTermsHtml } from '../../content/faq-cache'
+
+type RegistrationFormApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'callSrv' | 'files'> &
+  Pick<AppRouting, 'changeRoute' | 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface RegistrationFormState {
   /** "1": with a plastic card; "0": a new member without one. */
@@ -46,7 +52,7 @@ const CARD_NUMBER = /^\d{16}$/
 const SIX_DIGITS = /^\d{6}$/
 
 export function registrationFormController(
-  app: App,
+  app: RegistrationFormApp,
   params: Readonly<Record<string, string>>,
   visit: Visit,
 ): RegistrationFormController {
@@ -193,10 +199,10 @@ export function registrationFormController(
       const done = (): void => {
         sending = false
       }
-      app.callSrv(request, { afterComErrorAlertCb: done }, (body) => {
+      callCard(app.callSrv, request, { afterComErrorAlertCb: done }, (reply) => {
         done()
         if (!visit.live) return
-        if (readSimpleReply(body).ok) app.navTo('/activation/1/' + phone)
+        if (reply.ok) app.navTo('/activation/1/' + phone)
         else alert('registration_failed')
       })
     },

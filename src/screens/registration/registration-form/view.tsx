@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { ScreenViewProps } from '../../../shell/screen'
+import type { AppTexts } from '../../../shell/app-parts'
 import type { StringKey } from '../../../i18n/string-keys'
-import { Header } from '../../../ui/header'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { CheckboxIcon } from '../../../ui/icons'
 import { PhoneInput } from '../../../ui/phone-input'
 import { SafeHtml } from '../../../ui/safe-html'
@@ -10,7 +11,9 @@ import { PASSWORD_LENGTH, type FormField, type RegistrationFormController } from
 import { WholeNames } from '../../../ui/whole-names'
 import '../registration.css'
 
-type Props = ScreenViewProps<RegistrationFormController>
+type Props = ScreenViewProps<RegistrationFormController, ViewApp>
+
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
 
 export default function RegistrationFormView({ app, ctrl }: Props) {
   const s = ctrl.state

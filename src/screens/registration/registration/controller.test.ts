@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { onChoice, type Registration } from '../../../testing/registration'
+import { loggedIn } from '../../../testing/logged-in'
 
 describe('the choice screen', () => {
   it.each<[string, (t: Registration) => void, string]>([
@@ -30,8 +31,9 @@ describe('the choice screen', () => {
   })
 
   it('the login screen entered from here ends the session', () => {
-    const t = onChoice()
-    t.app.root.sessionId = 'S1'
+    const t = loggedIn()
+    t.app.changeRoute('/registration')
+    t.run()
     t.app.onBackKeyDown()
     expect(t.app.root.sessionId).toBe('')
   })

@@ -1,5 +1,7 @@
-import type { App } from '../../../shell/app'
+import type { AppRouting } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
+
+type RegistrationApp = Pick<AppRouting, 'changeRoute' | 'navTo'>
 
 export interface RegistrationController extends ScreenController {
   registerPlasticCard(): void
@@ -8,7 +10,7 @@ export interface RegistrationController extends ScreenController {
   back(): void
 }
 
-export function registrationController(app: App): RegistrationController {
+export function registrationController(app: RegistrationApp): RegistrationController {
   return {
     registerPlasticCard: () => app.navTo('/registration_form/1'),
     signUpAsNewUser: () => app.navTo('/registration_form/0'),

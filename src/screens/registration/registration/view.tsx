@@ -1,12 +1,18 @@
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { WholeNames } from '../../../ui/whole-names'
 import type { RegistrationController } from './controller'
 import '../registration.css'
 
 const HEADER_HEIGHT = 44
 
-export default function RegistrationView({ app, ctrl }: ScreenViewProps<RegistrationController>) {
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
+
+export default function RegistrationView({
+  app,
+  ctrl,
+}: ScreenViewProps<RegistrationController, ViewApp>) {
   const t = app.t
   // The three bands share the height below the header: 45 %, 45 % and 10 %.
   const height = app.root.windowHeight - HEADER_HEIGHT

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApp, TABLES, type StartOptions } from '../../../testing/harness'
+import { loggedIn, type LoggedInOptions } from '../../../testing/logged-in'
 import type { ShopsController } from './controller'
 import { DEFAULT_MARKER, GPS_RETRY_MS, shownRows } from './controller'
 import { shopMapScene } from './shop-map'
@@ -53,13 +53,11 @@ const fresh = (shops: unknown[] = SHOPS, timestamp: unknown = 1800) => ({
 })
 const unchanged = (timestamp: unknown = 1800) => ({ success: 1, timestamp, has_updated_shops: 0 })
 
-function onShops(o: StartOptions & { lang?: 'en' | 'vi' } = {}) {
-  const t = startApp(o)
+function onShops(o: LoggedInOptions = {}) {
   const lang = o.lang ?? 'en'
-  t.app.root.language_id = lang
-  t.app.root.lang = TABLES[lang]
-  t.app.root.sessionId = 'session-1'
-  t.app.navTo('/my_card')
+  const t = loggedIn({ ...o, at: '/my_card' })
+  // Only what the screen does is looked at, not the login's writes.
+  t.p.files.log.length = 0
   t.app.navTo('/shops')
   t.run()
   const shops = () => t.ctrl<ShopsController>()

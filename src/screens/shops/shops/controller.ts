@@ -1,15 +1,10 @@
+import { callCard } from '../../../net/card-client'
 import { getShopCategoriesRequest, getShopsRequest } from '../../../net/card-requests'
-import {
-  readShopCategoriesReply,
-  readShopsReply,
-  shopRecordsIn,
-  type ShopCategory,
-  type ShopRecord,
-} from '../../../net/card-replies'
+import { shopRecordsIn, type ShopCategory, type ShopRecord } from '../../../net/card-replies'
 import type { PortError, Position } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
-import type { LatLng } from '../../../shell/geo-distance'
+import type { AppIO, AppLife, AppRedraw, AppState } from '../../../shell/app-parts'
+import type { LatLng } from '../../../core/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { readStamp, readStored, writeStamped } from '../../../store/stamped-cache'
 import {
@@ -21,6 +16,11 @@ import {
   type ShopEntry,
 } from './shop-list'
 import type { ShopOnMap } from './shop-map'
+
+type ShopsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'files' | 'callSrv'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppLife, 'loadMapsApi'>
 
 export const SHOPLIST_FILE = 'shoplist.json'
 export const SHOPLIST_TS_FILE = 'shoplist_lastts'
@@ -78,7 +78,7 @@ function parseStoredList(text: string): ShopRecord[] | undefined {
   return Array.isArray(value) ? shopRecordsIn(value) : undefined
 }
 
-export function shopsController(app: App, _params: unknown, visit: Visit): ShopsController {
+export function shopsController(app: ShopsApp, _params: unknown, visit: Visit): ShopsController {
   const { root, files, platform } = app
   const state: ShopsState = {
     categories: [],
@@ -119,8 +119,7 @@ export function shopsController(app: App, _params: unknown, visit: Visit): Shops
     },
 
     getShops(lastTimestamp) {
-      app.callSrv(getShopsRequest(lastTimestamp), {}, (body) => {
-        const reply = readShopsReply(body)
+      callCard(app.callSrv, getShopsRequest(lastTimestamp), {}, (reply) => {
         if (!reply.done) {
           if (visit.live) alertNotDone()
           return
@@ -262,8 +261,7 @@ export function shopsController(app: App, _params: unknown, visit: Visit): Shops
     )
   }
 
-  app.callSrv(getShopCategoriesRequest(), {}, (body) => {
-    const reply = readShopCategoriesReply(body)
+  callCard(app.callSrv, getShopCategoriesRequest(), {}, (reply) => {
     if (!visit.live) return
     if (!reply.done) return alertNotDone()
     state.categories = reply.categories

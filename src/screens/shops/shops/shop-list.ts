@@ -1,7 +1,7 @@
 // The shop directory's list: its records with their positions, the two orders, the filter.
 import type { ShopRecord } from '../../../net/card-replies'
 import { markerFile } from '../../../shell/brand-logos'
-import { distanceMeters, parseLatLng, roundedUpKm, type LatLng } from '../../../shell/geo-distance'
+import { distanceMeters, parseLatLng, roundedUpKm, type LatLng } from '../../../core/geo-distance'
 import type { LanguageId } from '../../../core/records'
 
 /** A shop of the full list, with what the screen works out for it. */

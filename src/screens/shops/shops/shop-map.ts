@@ -2,7 +2,7 @@
 // and the member's own position when it is known. Only the view needs it.
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { MapMarker, MapScene } from '../../../platform/ports'
-import type { LatLng } from '../../../shell/geo-distance'
+import type { LatLng } from '../../../core/geo-distance'
 import type { LanguageId } from '../../../core/records'
 import { shopAddress, shopName, shopProvince, type ShopEntry } from './shop-list'
 

@@ -1,8 +1,9 @@
 import { useMemo } from 'preact/hooks'
 import { symbolLabel } from '../../../i18n/symbol-labels'
-import { distanceText } from '../../../shell/geo-distance'
+import { distanceText } from '../../../core/geo-distance'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header, topPageBack } from '../../../ui/header'
+import type { AppIO, AppTexts } from '../../../shell/app-parts'
+import { Header, topPageBack, type HeaderApp, type TopPageApp } from '../../../ui/header'
 import { GlobeIcon } from '../../../ui/icons'
 import { MapView, mapViewOptions } from '../../../ui/map-view'
 import { shownRows, type ShopsController } from './controller'
@@ -11,7 +12,9 @@ import { shopMapScene } from './shop-map'
 import { phoneLines, shopLinks } from './shop-row'
 import './shops.css'
 
-export default function ShopsView({ app, ctrl }: ScreenViewProps<ShopsController>) {
+type ViewApp = HeaderApp & TopPageApp & Pick<AppIO, 'config' | 'platform'> & Pick<AppTexts, 't'>
+
+export default function ShopsView({ app, ctrl }: ScreenViewProps<ShopsController, ViewApp>) {
   const { root } = app
   const s = ctrl.state
   const lang = root.language_id

@@ -1,10 +1,16 @@
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { PortError } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { routePath } from '../../../shell/routes'
 import type { ScreenController } from '../../../shell/screen'
 import { serialFromScan } from '../scan-serial'
+
+type FoodMainApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface VamoFoodMainState {
   scanInProgress: boolean
@@ -18,7 +24,7 @@ export interface VamoFoodMainController extends ScreenController {
 }
 
 export function vamoFoodMainController(
-  app: App,
+  app: FoodMainApp,
   _params: unknown,
   visit: Visit,
 ): VamoFoodMainController {

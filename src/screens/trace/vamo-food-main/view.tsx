@@ -1,10 +1,16 @@
 import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppRouting, AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import type { VamoFoodMainController } from './controller'
 import '../vamo-food.css'
 
-export default function VamoFoodMainView({ app, ctrl }: ScreenViewProps<VamoFoodMainController>) {
+type ViewApp = HeaderApp & Pick<AppRouting, 'location_path_back'> & Pick<AppTexts, 't'>
+
+export default function VamoFoodMainView({
+  app,
+  ctrl,
+}: ScreenViewProps<VamoFoodMainController, ViewApp>) {
   const { root } = app
   const scanning = ctrl.state.scanInProgress
   const checkButton = useRef<HTMLButtonElement>(null)

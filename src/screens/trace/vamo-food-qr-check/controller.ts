@@ -1,6 +1,11 @@
 import { docsPageUrl } from '../../../net/trace-messages'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
+
+type QrCheckApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform' | 'config'> &
+  Pick<AppRouting, 'navTo'> &
+  Pick<AppRedraw, 'safeApply'>
 
 export interface VamoFoodQrCheckState {
   mirelSerial: string
@@ -29,7 +34,7 @@ export const DOCS_SANDBOX = 'allow-scripts allow-forms allow-popups'
 export const DOCS_TIMEOUT_MS = 20_000
 
 export function vamoFoodQrCheckController(
-  app: App,
+  app: QrCheckApp,
   params: Readonly<Record<string, string>>,
 ): VamoFoodQrCheckController {
   const { root, platform } = app

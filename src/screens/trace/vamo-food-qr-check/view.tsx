@@ -1,13 +1,16 @@
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header } from '../../../ui/header'
+import type { AppTexts } from '../../../shell/app-parts'
+import { Header, type HeaderApp } from '../../../ui/header'
 import { DOCS_SANDBOX, type VamoFoodQrCheckController } from './controller'
 import '../vamo-food.css'
+
+type ViewApp = HeaderApp & Pick<AppTexts, 't'>
 
 export default function VamoFoodQrCheckView({
   app,
   ctrl,
-}: ScreenViewProps<VamoFoodQrCheckController>) {
+}: ScreenViewProps<VamoFoodQrCheckController, ViewApp>) {
   const { root } = app
   const s = ctrl.state
   const lang = root.language_id

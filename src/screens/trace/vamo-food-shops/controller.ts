@@ -1,13 +1,19 @@
 import type { FoodType } from '../../../net/trace-messages'
 import type { ConfirmAnswer, MapIcon, MapMarker, MapScene, Position } from '../../../platform/ports'
 import type { Visit } from '../../../core/visit'
-import type { App } from '../../../shell/app'
+import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { onFoodShops } from '../../../shell/food-shops-feed'
-import type { LatLng } from '../../../shell/geo-distance'
+import type { LatLng } from '../../../core/geo-distance'
 import type { ScreenController } from '../../../shell/screen'
 import { sanitizeHtml } from '../../../ui/safe-html'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import { type FoodShop, MARKER_IMAGES, filterFoodShops, shopMarkerImage } from './food-shops'
+
+type FoodShopsApp = Pick<AppState, 'root'> &
+  Pick<AppIO, 'platform'> &
+  Pick<AppRouting, 'location_path_back'> &
+  Pick<AppRedraw, 'safeApply'> &
+  Pick<AppTexts, 't'>
 
 export interface VamoFoodShopsState {
   coords_status: string
@@ -76,7 +82,7 @@ function shopMarker(shop: FoodShop, index: number, position: LatLng, icon: MapIc
 }
 
 export function vamoFoodShopsController(
-  app: App,
+  app: FoodShopsApp,
   _params: unknown,
   visit: Visit,
 ): VamoFoodShopsController {

@@ -1,7 +1,7 @@
 // The traceable-food shops as the screen lists them: filtered by the ticked food types, with
 // their distance from the member, nearest first, those without a usable position last.
 import { foodShopHasType, type FoodType } from '../../../net/trace-messages'
-import { distanceMeters, parseLatLng, type LatLng } from '../../../shell/geo-distance'
+import { distanceMeters, parseLatLng, type LatLng } from '../../../core/geo-distance'
 import type { FoodShopRecord } from '../../../core/records'
 import { plainText } from '../../../ui/safe-html'
 

@@ -2,7 +2,8 @@ import { useMemo } from 'preact/hooks'
 import type { StringKey } from '../../../i18n/string-keys'
 import { symbolLabel } from '../../../i18n/symbol-labels'
 import type { ScreenViewProps } from '../../../shell/screen'
-import { Header, topPageBack } from '../../../ui/header'
+import type { AppIO, AppTexts } from '../../../shell/app-parts'
+import { Header, topPageBack, type HeaderApp, type TopPageApp } from '../../../ui/header'
 import { GlobeIcon } from '../../../ui/icons'
 import { MapView, mapViewOptions } from '../../../ui/map-view'
 import { SafeHtml } from '../../../ui/safe-html'
@@ -16,7 +17,12 @@ const TYPES: ReadonlyArray<readonly ['1' | '2' | '3', StringKey, keyof VamoFoodS
   ['3', 'egg', 'shop_type_3_checked'],
 ]
 
-export default function VamoFoodShopsView({ app, ctrl }: ScreenViewProps<VamoFoodShopsController>) {
+type ViewApp = HeaderApp & TopPageApp & Pick<AppIO, 'config' | 'platform'> & Pick<AppTexts, 't'>
+
+export default function VamoFoodShopsView({
+  app,
+  ctrl,
+}: ScreenViewProps<VamoFoodShopsController, ViewApp>) {
   const { root } = app
   const s = ctrl.state
   const lang = root.language_id

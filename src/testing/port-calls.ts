@@ -1,5 +1,5 @@
-// Helpers for the adapters' tests: a port call as a promise of what it reported.
-import type { Fail, Ok, PortErrorCode } from '../ports'
+// Test support for the adapters' tests: a port call as a promise of what it reported.
+import type { Fail, Ok, PortErrorCode } from '../platform/ports'
 
 export type Outcome<T> = { ok: T } | { fail: PortErrorCode }
 
