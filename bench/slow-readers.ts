@@ -5,8 +5,8 @@
 // sent every 50 ms meanwhile.
 // Traffic stays on 127.0.0.1.
 import { performance } from 'node:perf_hooks'
-import { DEMO, DEVICE } from '../server/testing/harness'
-import { slowReader, startChildServer } from '../server/testing/slow-readers'
+import { DEMO } from '../server/testing/harness'
+import { cardLogin, cardPost, slowReader, startChildServer } from '../server/testing/slow-readers'
 
 const READERS = Number(process.argv[2] ?? 100)
 /** How long the readers hang after the last of them was answered, while the profile is asked. */
@@ -15,25 +15,8 @@ const PROFILE_EVERY_MS = 50
 const MB = 1024 * 1024
 
 const s = await startChildServer({ shops: 20_000 })
-const post = async (fields: Record<string, string>) => {
-  const res = await fetch(`${s.url}/ratings_interface.pl`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-const login = async (account: { phone: string; password: string }) =>
-  String(
-    (
-      await post({
-        function: 'login4',
-        mobile_phone: account.phone,
-        password: account.password,
-        noname: '1',
-        device_id: DEVICE,
-      })
-    ).session_id,
-  )
+const post = (fields: Record<string, string>) => cardPost(s.url, fields)
+const login = (account: { phone: string; password: string }) => cardLogin(s.url, account)
 
 try {
   const reader = await login(DEMO.complete)

@@ -19,8 +19,8 @@ const journeys = useJourneys()
 
 async function start(): Promise<Journey> {
   const j = await journeys.start()
-  // The stopped server refuses every request; the browser reports each refusal on the console.
-  j.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
+  // The journeys stop the server, which then refuses every request.
+  j.allowRefusedConnections()
   return j
 }
 

@@ -148,7 +148,7 @@ describe('VAMO-FOOD', () => {
     const j = await journeys.start()
     const { page } = j
     // The browser's own report of the refused page is what this journey provokes.
-    j.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
+    j.allowRefusedConnections()
     await toStart(j)
     let refuse = true
     await page.route('**/qr=*', (route) =>

@@ -25,6 +25,11 @@ export class Journey {
     this.allowed.push(pattern)
   }
 
+  /** The browser reports each refused connection on the console: a journey that stops a server. */
+  allowRefusedConnections(): void {
+    this.allowConsoleError(/ERR_CONNECTION_REFUSED|Failed to load resource/)
+  }
+
   /** Page errors and console errors that nobody expected; a journey passes only without them. */
   problems(): string[] {
     const unexpected = this.consoleErrors.filter((text) => !this.allowed.some((p) => p.test(text)))

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, DEVICE } from '../testing/harness'
-import { type ChildServer, readRest, slowReader, startChildServer } from '../testing/slow-readers'
+import { DEMO } from '../testing/harness'
+import {
+  type ChildServer,
+  cardLogin,
+  cardPost,
+  readRest,
+  slowReader,
+  startChildServer,
+} from '../testing/slow-readers'
 import type { Socket } from 'node:net'
 
 // The whole 20,000-shop list asked for by clients that never read it: the server must keep its
@@ -18,26 +25,8 @@ afterAll(async () => {
   await s?.close()
 })
 
-const post = async (fields: Record<string, string>) => {
-  const res = await fetch(`${s.url}/ratings_interface.pl`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-    signal: AbortSignal.timeout(30_000),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-const login = async (account: { phone: string; password: string }) =>
-  String(
-    (
-      await post({
-        function: 'login4',
-        mobile_phone: account.phone,
-        password: account.password,
-        noname: '1',
-        device_id: DEVICE,
-      })
-    ).session_id,
-  )
+const post = (fields: Record<string, string>) => cardPost(s.url, fields)
+const login = (account: { phone: string; password: string }) => cardLogin(s.url, account)
 
 describe('slow readers of the whole shop list', () => {
   it('hold no memory of their own, hold up nobody, and are dropped', async () => {

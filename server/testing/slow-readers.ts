@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { CARD_PATH } from '../http/routes'
 import type { ServerOptions } from '../server'
+import { DEVICE } from './harness'
 
 export interface ChildServer {
   url: string
@@ -125,4 +126,33 @@ export function readRest(socket: Socket): Promise<{ announced: number; received:
     socket.once('close', finish)
     socket.resume()
   })
+}
+
+/** A card-server call of a plain client, read whole. */
+export async function cardPost(
+  url: string,
+  fields: Record<string, string>,
+  timeoutMs = 30_000,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${url}${CARD_PATH}`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+    signal: AbortSignal.timeout(timeoutMs),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** Logs a demo member in from the fixed test device; the session id. */
+export async function cardLogin(
+  url: string,
+  account: { phone: string; password: string },
+): Promise<string> {
+  const reply = await cardPost(url, {
+    function: 'login4',
+    mobile_phone: account.phone,
+    password: account.password,
+    noname: '1',
+    device_id: DEVICE,
+  })
+  return String(reply.session_id)
 }
