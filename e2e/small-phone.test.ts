@@ -50,6 +50,26 @@ async function expectFits(page: Page, title: string): Promise<void> {
   })
 }
 
+/** Hyphenated scheme names on the page that a line break cuts at the hyphen. */
+function cutNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = []
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      for (const m of (node.textContent ?? '').matchAll(/VAMO[-\u2011](?:CARD|FOOD)/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index)
+        range.setEnd(node, m.index + m[0].length)
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        )
+        if (lines.size > 1) cut.push(node.parentElement?.textContent ?? m[0])
+      }
+    }
+    return cut
+  })
+}
+
 async function menuTo(page: Page, entry: string, title: string): Promise<void> {
   const menu = await openSideMenu(page)
   await menu.getByRole('button', { name: entry, exact: true }).click()
@@ -65,8 +85,10 @@ describe('on a 320 × 568 phone', () => {
 
     await page.getByRole('button', { name: 'Đăng ký', exact: true }).click()
     await expectFits(page, 'Đăng ký')
+    expect(await cutNames(page)).toEqual([])
     await page.getByRole('button', { name: 'Đăng ký thẻ VAMO-CARD ảo của tôi' }).click()
     await expectFits(page, 'Đăng ký thẻ VAMO-CARD của tôi')
+    expect(await cutNames(page)).toEqual([])
     await j.screenshot('small-phone-registration-form')
     await page.keyboard.press('Escape')
     await page.locator('.reg-link').click()

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks'
 import type { AppMenu, AppRouting, AppState } from '../shell/app-parts'
 import { symbolLabel } from '../i18n/symbol-labels'
 import { BackIcon, MenuIcon } from './icons'
+import { WholeNames } from './whole-names'
 
 export type HeaderApp = Pick<AppState, 'root'> & Pick<AppMenu, 'show'>
 export type TopPageApp = Pick<AppState, 'root'> & Pick<AppRouting, 'location_path_back'>
@@ -35,7 +36,7 @@ export function Header({ app, title, menu = true, onBack, variant = 'default' }:
         </button>
       )}
       <h1 class="app-header__title" ref={heading}>
-        {title}
+        <WholeNames text={title} />
       </h1>
       {onBack && (
         <button

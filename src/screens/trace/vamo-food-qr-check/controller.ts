@@ -1,3 +1,4 @@
+import type { Visit } from '../../../core/visit'
 import { docsPageUrl } from '../../../net/trace-messages'
 import type { AppIO, AppRedraw, AppRouting, AppState } from '../../../shell/app-parts'
 import type { ScreenController } from '../../../shell/screen'
@@ -36,6 +37,7 @@ export const DOCS_TIMEOUT_MS = 20_000
 export function vamoFoodQrCheckController(
   app: QrCheckApp,
   params: Readonly<Record<string, string>>,
+  visit: Visit,
 ): VamoFoodQrCheckController {
   const { root, platform } = app
   const mirelSerial = params['mirelSerial'] ?? ''
@@ -51,20 +53,14 @@ export function vamoFoodQrCheckController(
     pub_docs_failed: false,
     attempt: 0,
   }
-  let active = true
-  let timer: number | null = null
+  let stopTimer = (): void => {}
   // The frame shows once it has loaded and its address answered: a refused connection also
   // "loads", with the browser's own error page.
   let frameLoaded = false
   let reached = false
 
-  const stopTimer = (): void => {
-    if (timer !== null) clock.clearTimeout(timer)
-    timer = null
-  }
-
   const give = (attempt: number): void => {
-    if (!active || attempt !== state.attempt || state.pub_docs_iframe_loaded) return
+    if (!visit.live || attempt !== state.attempt || state.pub_docs_iframe_loaded) return
     stopTimer()
     state.pub_docs_failed = true
     state.pub_docs_iframe = false
@@ -86,12 +82,12 @@ export function vamoFoodQrCheckController(
     state.pub_docs_iframe_loaded = false
     state.pub_docs_iframe = true
     stopTimer()
-    timer = clock.setTimeout(() => give(attempt), DOCS_TIMEOUT_MS)
+    stopTimer = visit.after(DOCS_TIMEOUT_MS, () => give(attempt))
     platform.pages.reach(
       state.pub_docs_src_url,
       DOCS_TIMEOUT_MS,
       () => {
-        if (!active || attempt !== state.attempt) return
+        if (!visit.live || attempt !== state.attempt) return
         reached = true
         showIfReady()
       },
@@ -115,10 +111,6 @@ export function vamoFoodQrCheckController(
     },
     back() {
       app.navTo('/vamo_food_main')
-    },
-    dispose() {
-      active = false
-      stopTimer()
     },
   }
 }
