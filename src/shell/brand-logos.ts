@@ -84,14 +84,12 @@ export function setBrandLogoSrcs(app: LogoApp, last_ts: string | number): void {
 }
 
 /** The write of a Base64 logo; an empty or malformed one has none, leaving the file as it was. */
-function logoWrite(name: string, base64: string, written?: () => void): StampedWrite | null {
+export function logoWrite(
+  name: string,
+  base64: string,
+  written?: () => void,
+): StampedWrite | null {
   if (base64 === '') return null
   const bytes = decodeBase64(base64)
   return bytes ? { name, data: bytes, ...(written && { written }) } : null
-}
-
-/** Starts writing a Base64 logo; an empty or malformed one leaves the file as it was. */
-export function writeLogo(app: Pick<AppIO, 'files'>, name: string, base64: string): void {
-  const write = logoWrite(name, base64)
-  if (write) app.files.WriteFile(write.name, write.data)
 }

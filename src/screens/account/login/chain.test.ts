@@ -73,7 +73,7 @@ describe('the chain: get_partners and get_profile side by side', () => {
       expect([t.app.root.profileDatas, t.events, t.path()]).toEqual([{}, [], '/login/1'])
     }
     t.p.http.reply(order[1] as string, replies[order[1] as string])
-    expect(t.effects()).toEqual(['write:marker_logos_lastts', 'write:7_marker.png', 'remember'])
+    expect(t.effects()).toEqual(['write:7_marker.png', 'write:marker_logos_lastts', 'remember'])
     expect([t.app.root.sessionId, t.app.root.profileDatas.cardNumber, t.path()]).toEqual([
       'S1',
       '9704123456789012',

@@ -9,7 +9,8 @@ import { profileDatasFrom } from '../../../net/card-replies'
 import { pubShopListUrl, readPubShopListReply } from '../../../net/trace-messages'
 import { setFoodShops } from '../../../shell/food-shops-feed'
 import type { AppIO, AppLife, AppRouting, AppState } from '../../../shell/app-parts'
-import { markerFile, writeLogo } from '../../../shell/brand-logos'
+import { logoWrite, markerFile } from '../../../shell/brand-logos'
+import { writeStamped, type StampedWrite } from '../../../store/stamped-cache'
 import { latch } from '../../../core/latch'
 import type { VersionAnswer } from './version-answer'
 import { versionGatePasses } from './version-gate'
@@ -172,13 +173,19 @@ function startSession(
   )
 }
 
-/** The time stamp and the marker files, started and not waited for; false when not done. */
+/** The marker files and their time stamp, started and not waited for; false when not done. */
 function applyPartners(app: ChainApp, reply: CardReplies['get_partners:all']): boolean {
   if (!reply.done) return false
-  if (reply.timestamp !== undefined) app.files.WriteFile(MARKER_LOGOS_LASTTS, reply.timestamp)
-  if (reply.has_updated_logo) {
-    for (const p of reply.partners) writeLogo(app, markerFile(p.id), p.marker)
-  }
+  const markers = reply.has_updated_logo
+    ? reply.partners
+        .map((p) => logoWrite(markerFile(p.id), p.marker))
+        .filter((w): w is StampedWrite => w !== null)
+    : []
+  const stamp =
+    reply.timestamp === undefined ? undefined : { name: MARKER_LOGOS_LASTTS, data: reply.timestamp }
+  // The stamp after the files, as for every stamped cache: a marker that could not be stored is
+  // asked for again at the next login instead of being vouched for.
+  writeStamped(app.files, markers, stamp)
   return true
 }
 

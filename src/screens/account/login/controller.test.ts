@@ -91,10 +91,11 @@ describe('login', () => {
       'get_profile', // the card screen's balance refresh
       'get_partners', // the brand logo refresh, once its time stamp file has been read
     ])
+    // The markers first, their time stamp last.
     expect(t.p.files.log.filter((l) => l.op === 'write').map((l) => l.name)).toEqual([
-      'marker_logos_lastts',
       '7_marker.png',
       '9_marker.png',
+      'marker_logos_lastts',
       'stored_card.json',
     ])
     expect(t.p.files.data.has('8_marker.png')).toBe(false)
@@ -103,6 +104,22 @@ describe('login', () => {
     )
     expect(t.p.secure.entries.get('storedCardDatas')).toBe('123456|+84901234567')
     expect(t.path()).toBe('/my_card')
+  })
+
+  it('keeps the old marker time stamp when a marker could not be stored, so it is asked for again', () => {
+    const t = onLogin({ files: { marker_logos_lastts: '41' } })
+    t.typeAndLogin('+84901234567', '123456')
+    t.p.http.reply('get_version', { ver: '1.0.0' })
+    t.p.http.reply('login4', { success: 1, session_id: 'S1' })
+    t.p.files.failOn('write', '7_marker.png')
+    t.p.http.reply('get_partners', {
+      success: 1,
+      timestamp: '43',
+      has_updated_logo: 1,
+      partners: [{ id: '7', marker: PNG_A }],
+    })
+    t.p.http.reply('get_profile', profileReply())
+    expect([t.p.files.text('marker_logos_lastts'), t.path()]).toEqual(['41', '/my_card'])
   })
 
   it('reads the marker time stamp while the first requests are out; only get_partners waits for it', () => {
