@@ -84,11 +84,7 @@ export function setBrandLogoSrcs(app: LogoApp, last_ts: string | number): void {
 }
 
 /** The write of a Base64 logo; an empty or malformed one has none, leaving the file as it was. */
-export function logoWrite(
-  name: string,
-  base64: string,
-  written?: () => void,
-): StampedWrite | null {
+export function logoWrite(name: string, base64: string, written?: () => void): StampedWrite | null {
   if (base64 === '') return null
   const bytes = decodeBase64(base64)
   return bytes ? { name, data: bytes, ...(written && { written }) } : null
