@@ -22,7 +22,16 @@ import { type WireDownload, measureWireDownload } from './wire-download'
 
 // BENCH_SECTIONS=paint,promotions (a comma list of SECTION_NAMES) runs those sections alone, for a
 // quick look at one figure while working on it; the full report and latest.json need them all.
-const SECTION_NAMES = ['download', 'paint', 'login', 'returning', 'promotions', 'shops', 'food', 'heap']
+const SECTION_NAMES = [
+  'download',
+  'paint',
+  'login',
+  'returning',
+  'promotions',
+  'shops',
+  'food',
+  'heap',
+]
 const chosen = new Set(
   (process.env.BENCH_SECTIONS ?? SECTION_NAMES.join(',')).split(',').map((s) => s.trim()),
 )
