@@ -20,6 +20,24 @@ import { summarize } from './stats'
 import { foodShopMapFigure, measureFoodShopMap } from './vamo-food-map'
 import { type WireDownload, measureWireDownload } from './wire-download'
 
+// BENCH_SECTIONS=paint,promotions (a comma list of SECTION_NAMES) runs those sections alone, for a
+// quick look at one figure while working on it; the full report and latest.json need them all.
+const SECTION_NAMES = [
+  'download',
+  'paint',
+  'login',
+  'returning',
+  'promotions',
+  'shops',
+  'food',
+  'heap',
+]
+const chosen = new Set(
+  (process.env.BENCH_SECTIONS ?? SECTION_NAMES.join(',')).split(',').map((s) => s.trim()),
+)
+for (const name of chosen)
+  if (!SECTION_NAMES.includes(name)) throw new Error(`BENCH_SECTIONS: no section "${name}"`)
+const wanted = (name: string): boolean => chosen.has(name)
 const RUNS = 7
 const WARM_UPS = 1
 const LATENCY_MS = 150
@@ -75,7 +93,11 @@ async function downloadSection(browser: Browser, siteDir: string): Promise<Secti
 }
 
 /** A first start (fresh context, nothing stored) and a LOGIN typed on it. */
-async function firstStartSection(browser: Browser, siteDir: string): Promise<Section> {
+async function firstStartSection(
+  browser: Browser,
+  siteDir: string,
+  withLogin: boolean,
+): Promise<Section> {
   const server = await startServer({ staticDir: siteDir, log: () => {} })
   try {
     // The two pages take turns, so that a drift of the machine weighs on both alike.
@@ -83,37 +105,42 @@ async function firstStartSection(browser: Browser, siteDir: string): Promise<Sec
       blank: await blankFirstPaint(browser, server.url + BLANK_PAGE),
       app: await coldStartToLoginForm(browser, server.url + '/'),
     }))
+    const blank = summarize(pairs.map((p) => p.blank))
+    const form = summarize(pairs.map((p) => p.app.readyMs))
+    const paint = summarize(pairs.map((p) => p.app.firstPaintMs))
+    const blankFloor = `blank page first paint ${ms(blank.median)} (${range(blank)})`
+    const paintFigures: Section['figures'] = [
+      {
+        name: 'first start: navigation to first paint',
+        measured: ms(paint.median),
+        spread: range(paint),
+        floor: blankFloor,
+        ratio: paint.median / blank.median,
+        goal: GOALS.firstPaint,
+      },
+      {
+        name: 'first start: navigation to the login form ready',
+        measured: ms(form.median),
+        spread: range(form),
+        floor: blankFloor,
+        ratio: form.median / blank.median,
+        goal: GOALS.loginForm,
+      },
+    ]
+    const firstStart = { firstPaintMs: paint, loginFormMs: form, blankFirstPaintMs: blank }
+    if (!withLogin) return { figures: paintFigures, notes: [], results: { firstStart } }
     server.setLatency(LATENCY_MS)
     const logins = await repeat('login', () =>
       loginToCard(browser, server.url + '/', CARD_SERVER_PATH),
     )
-    const blank = summarize(pairs.map((p) => p.blank))
-    const form = summarize(pairs.map((p) => p.app.readyMs))
-    const paint = summarize(pairs.map((p) => p.app.firstPaintMs))
     const login = summarize(logins.map((l) => l.loginMs))
     const trips = summarize(logins.map((l) => l.floorMs))
     const replay = summarize(logins.map((l) => l.replayMs))
     const pair = summarize(logins.map((l) => l.pairMs))
-    const blankFloor = `blank page first paint ${ms(blank.median)} (${range(blank)})`
     const nominal = ROUND_TRIPS * LATENCY_MS
     return {
       figures: [
-        {
-          name: 'first start: navigation to first paint',
-          measured: ms(paint.median),
-          spread: range(paint),
-          floor: blankFloor,
-          ratio: paint.median / blank.median,
-          goal: GOALS.firstPaint,
-        },
-        {
-          name: 'first start: navigation to the login form ready',
-          measured: ms(form.median),
-          spread: range(form),
-          floor: blankFloor,
-          ratio: form.median / blank.median,
-          goal: GOALS.loginForm,
-        },
+        ...paintFigures,
         {
           name: `LOGIN tapped to card drawn, latency ${LATENCY_MS} ms`,
           measured: ms(login.median),
@@ -129,7 +156,7 @@ async function firstStartSection(browser: Browser, siteDir: string): Promise<Sec
         `LOGIN to card against ${ROUND_TRIPS} bare round trips (get_version) ${ms(trips.median)} (${range(trips)}): ${(login.median / trips.median).toFixed(2)}×; against the nominal ${ROUND_TRIPS} × ${LATENCY_MS} ms = ${ms(nominal)}: ${(login.median / nominal).toFixed(2)}×`,
       ],
       results: {
-        firstStart: { firstPaintMs: paint, loginFormMs: form, blankFirstPaintMs: blank },
+        firstStart,
         loginToCard: {
           latencyMs: LATENCY_MS,
           loginMs: login,
@@ -241,13 +268,15 @@ async function main(): Promise<void> {
   const version = browser.version()
   const sections: Section[] = []
   try {
-    sections.push(await downloadSection(browser, site.dir))
-    sections.push(await firstStartSection(browser, site.dir))
-    sections.push(await returningSection(site.dir))
-    sections.push(await promotionsSection(browser, site.dir))
-    sections.push(await shopsSection(browser))
-    sections.push(foodMapSection(await measureFoodShopMap(browser, DIST_DIR, RUNS, CPU_SLOWDOWN)))
-    sections.push(await heapSection(browser, site.dir))
+    if (wanted('download')) sections.push(await downloadSection(browser, site.dir))
+    if (wanted('paint') || wanted('login'))
+      sections.push(await firstStartSection(browser, site.dir, wanted('login')))
+    if (wanted('returning')) sections.push(await returningSection(site.dir))
+    if (wanted('promotions')) sections.push(await promotionsSection(browser, site.dir))
+    if (wanted('shops')) sections.push(await shopsSection(browser))
+    if (wanted('food'))
+      sections.push(foodMapSection(await measureFoodShopMap(browser, DIST_DIR, RUNS, CPU_SLOWDOWN)))
+    if (wanted('heap')) sections.push(await heapSection(browser, site.dir))
   } finally {
     await browser.close()
     site.remove()
@@ -270,6 +299,7 @@ async function main(): Promise<void> {
     ...Object.assign({}, ...sections.map((s) => s.results)),
     figures: figures.map((f) => ({ name: f.name, ratio: f.ratio, goal: f.goal, met: met(f) })),
   }
+  if (chosen.size < SECTION_NAMES.length) return
   const dir = join(REPO_ROOT, 'bench', 'results')
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, 'latest.json'), JSON.stringify(results, null, 2) + '\n')

@@ -19,7 +19,6 @@ import {
 } from './screens/account/login/early-input'
 import { createApp, type App } from './shell/app'
 import { AppView, REDRAW_EVENTS } from './shell/app-view'
-import { loadSanitizer } from './ui/safe-html'
 import './styles/app.css'
 
 const container = document.getElementById('app') as HTMLElement
@@ -142,7 +141,8 @@ function start(
   replay()
   // What the first screen does not need comes once it is up.
   whenIdle(window, () => {
-    void loadSanitizer()
+    // The sanitizer's own code too: no screen of the start draws server markup.
+    void import('./ui/safe-html').then((m) => m.loadSanitizer())
     void preloadScreens()
     loadTable('en').catch(() => {})
   })

@@ -365,13 +365,28 @@ describe('promotions list', () => {
     expect([history.at(-1), t.app.root.page_history]).toEqual(['/promotions', history])
   })
 
-  it('left while details are out: what arrives is stored, nothing more is asked', () => {
+  it('a missing version is asked for while the other probes still read; the list shows once all have ended', () => {
     const t = visit({ ...storedPair('12', '121') })
     t.p.files.hold('readText', '12_121_vi.json')
+    t.p.http.reply(isList, listOf(['11', '111'], ['12', '121'], ['13', '131'], ['11', '111']))
+    // 12's probe has not answered, and the missing ones are out already, once each.
+    expect(t.detailAsks()).toEqual(['11', '13'])
+    t.p.http.reply(isDetail('11'), details('11'))
+    t.p.http.reply(isDetail('13'), details('13'))
+    expect(t.titles()).toEqual([])
+    t.p.files.release('readText', '12_121_vi.json')
+    expect(t.titles()).toEqual(['Title 11', 'Title 12', 'Title 13', 'Title 11'])
+    expect(t.detailAsks()).toEqual(['11', '13'])
+  })
+
+  it('left while probes or details are out: what arrives is stored, nothing more is asked', () => {
+    const t = visit({ ...storedPair('12', '121') })
+    // 11 is not stored: its probe's miss comes after the member has left.
+    t.p.files.hold('readText', '11_111_vi.json')
     t.p.http.reply(isList, listOf(['11', '111'], ['12', '121']))
     expect(t.detailAsks()).toEqual([])
     t.app.navTo('/my_card')
-    t.p.files.release('readText', '12_121_vi.json')
+    t.p.files.release('readText', '11_111_vi.json')
     expect(t.detailAsks()).toEqual([])
 
     const u = visit()

@@ -133,21 +133,22 @@ export function promotionsController(
     files.FileUrl(promotionJpgFile(entry.localId), ok, missing)
   }
 
+  /** Versions whose details request has gone out this visit: one request per version. */
+  const asked = new Set<string>()
+
+  // A missing version is asked for as soon as its own probe misses, while the others still read.
   const afterProbe = (entry: Entry, stored: boolean): void => {
-    if (!stored) state.needDetailsForPromotion.push(entry.id)
     state.fileCheckOkFinishedCount++
-    if (state.fileCheckOkFinishedCount < state.fileCheckOkNeedCount) return
-    if (state.needDetailsForPromotion.length === 0) return showList()
-    // A screen that was left asks nothing more; the next visit fetches what is missing.
-    if (!visit.live) return
-    // One request per missing version, even when the list names it twice.
-    const missing = new Map<string, Entry>()
-    for (const e of entries) {
-      if (state.needDetailsForPromotion.includes(e.id) && !missing.has(e.localId))
-        missing.set(e.localId, e)
+    if (!stored) {
+      state.needDetailsForPromotion.push(entry.id)
+      // A screen that was left asks nothing more; the next visit fetches what is missing.
+      if (visit.live && !asked.has(entry.localId)) {
+        asked.add(entry.localId)
+        state.detailsOut++
+        fetchDetails(entry)
+      }
     }
-    state.detailsOut = missing.size
-    for (const e of missing.values()) fetchDetails(e)
+    showWhenAllEnded()
   }
 
   function fetchDetails(entry: Entry): void {
@@ -213,10 +214,12 @@ export function promotionsController(
 
   function detailEnded(): void {
     state.detailsOut--
-    if (state.detailsOut === 0) showList()
+    showWhenAllEnded()
   }
 
-  function showList(): void {
+  /** What is stored shows once every probe and every detail request has ended. */
+  function showWhenAllEnded(): void {
+    if (state.fileCheckOkFinishedCount < state.fileCheckOkNeedCount || state.detailsOut > 0) return
     if (visit.live) state.listShown = true
   }
 
