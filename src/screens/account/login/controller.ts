@@ -61,6 +61,12 @@ export function loginController(
   const version = versionAnswer(app.callSrv, () => root.platform, now, holdBusy)
   const chain = loginChain(app, visit, state, version)
   const offer = offlineOffer(app, visit, state)
+  // A start that the secure entry's mark expects to log in by itself goes to the card either way,
+  // live or stored: its code and the stored card are asked for now, beside the credentials read.
+  if (app.credentials.expected()) {
+    app.preloadView('my_card')
+    offer.prepare()
+  }
   // Both reads start at entry, beside the start-up.
   const remembered = readRemembered(app.credentials)
   const stale = latch<boolean>()

@@ -271,6 +271,15 @@ describe('an automatic login the platform expects (a mark beside the secure entr
       ...o,
     })
 
+  it('reads the stored card at entry, beside the credentials, and once: the offer waits for no read', () => {
+    const t = expecting({ secure: REMEMBERED, files: CARD_FILE })
+    const cardReads = () => t.p.files.log.filter((l) => l.name === STORED_CARD_FILE).length
+    const before = cardReads()
+    t.p.secure.release('get', 'storedCardDatas')
+    t.p.http.fail('get_version', 'network')
+    expect([before, cardReads(), t.login().state.offlineCard]).toEqual([1, 1, CARD])
+  })
+
   it('sends get_version without waiting for the read; login4 waits for it', () => {
     const t = expecting({ secure: REMEMBERED })
     expect(t.p.http.sentFunctions()).toEqual(['get_version'])

@@ -40,6 +40,8 @@ export function offlineOffer(app: OfferApp, visit: Visit, state: OfferState): Of
 
   const offer: OfflineOffer = {
     prepare() {
+      // One read until a refusal withdraws it: nothing writes the card while the form is shown.
+      if (copy) return
       const read = latch<StoredCard | null>()
       readStoredCard(app.files, read.done, () => read.done(null))
       copy = read
@@ -64,6 +66,7 @@ export function offlineOffer(app: OfferApp, visit: Visit, state: OfferState): Of
     },
     withdraw() {
       round++
+      copy = null
       state.offlineCard = null
       state.offlineWhy = null
     },
