@@ -10,41 +10,60 @@ export class BrowserHttp implements HttpPort {
   post(request: HttpRequest, ok: Ok<HttpResponse>, fail: Fail): void {
     // Called as methods: a browser's fetch and timers refuse a `this` other than the window.
     const win = this.win
-    const controller = new AbortController()
-    let timedOut = false
     // The time-out covers the whole exchange, reading the body included.
-    const timer = win.setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, request.timeoutMs)
-
-    const exchange = async (): Promise<HttpResponse> => {
-      const reply = await win.fetch(request.url, {
-        method: 'POST',
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        // Sessions travel as parameters; cookies, caches and redirects have no part in a call.
-        credentials: 'omit',
-        cache: 'no-store',
-        redirect: 'error',
-      })
-      return { status: reply.status, body: await reply.text() }
-    }
-
-    exchange().then(
-      (response) => {
-        win.clearTimeout(timer)
-        ok(response)
+    withinDeadline(
+      win,
+      request.timeoutMs,
+      async (signal) => {
+        const reply = await win.fetch(request.url, {
+          method: 'POST',
+          headers: request.headers,
+          body: request.body,
+          signal,
+          // Sessions travel as parameters; cookies, caches and redirects have no part in a call.
+          credentials: 'omit',
+          cache: 'no-store',
+          redirect: 'error',
+        })
+        return { status: reply.status, body: await reply.text() }
       },
-      (err: unknown) => {
-        win.clearTimeout(timer)
-        // Only the kind of failure is reported: the request's parameters may hold a password.
-        if (timedOut) fail(portError('timeout', `no reply within ${request.timeoutMs} ms`))
-        else fail(portError('network', `request failed: ${errorName(err)}`))
-      },
+      ok,
+      // Only the kind of failure is reported: the request's parameters may hold a password.
+      (err) => fail(portError('network', `request failed: ${errorName(err)}`)),
+      () => fail(portError('timeout', `no reply within ${request.timeoutMs} ms`)),
     )
   }
+}
+
+/**
+ * Runs `exchange` with a signal that aborts it after `ms`; its result goes to `ok`, its failure to
+ * `failed`, or to `timedOut` when the deadline was the cause.
+ */
+export function withinDeadline<T>(
+  win: HttpWindow,
+  ms: number,
+  exchange: (signal: AbortSignal) => Promise<T>,
+  ok: (value: T) => void,
+  failed: (err: unknown) => void,
+  timedOut: () => void,
+): void {
+  const controller = new AbortController()
+  let late = false
+  const timer = win.setTimeout(() => {
+    late = true
+    controller.abort()
+  }, ms)
+  exchange(controller.signal).then(
+    (value) => {
+      win.clearTimeout(timer)
+      ok(value)
+    },
+    (err: unknown) => {
+      win.clearTimeout(timer)
+      if (late) timedOut()
+      else failed(err)
+    },
+  )
 }
 
 function errorName(err: unknown): string {

@@ -1,6 +1,6 @@
 import type { EmbeddedPagePort, Fail, Ok } from '../ports'
 import { portError } from '../ports'
-import type { HttpWindow } from './http'
+import { withinDeadline, type HttpWindow } from './http'
 
 /** A bodiless request that the page's server need not allow: only whether anything answers. */
 export class BrowserPages implements EmbeddedPagePort {
@@ -8,31 +8,21 @@ export class BrowserPages implements EmbeddedPagePort {
 
   reach(url: string, timeoutMs: number, ok: Ok<void>, fail: Fail): void {
     const win = this.win
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = win.setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, timeoutMs)
-    win
-      .fetch(url, {
-        method: 'HEAD',
-        mode: 'no-cors',
-        credentials: 'omit',
-        cache: 'no-store',
-        referrerPolicy: 'no-referrer',
-        signal: controller.signal,
-      })
-      .then(
-        () => {
-          win.clearTimeout(timer)
-          ok()
-        },
-        () => {
-          win.clearTimeout(timer)
-          if (timedOut) fail(portError('timeout', `no answer within ${timeoutMs} ms`))
-          else fail(portError('network', 'the page cannot be reached'))
-        },
-      )
+    withinDeadline(
+      win,
+      timeoutMs,
+      (signal) =>
+        win.fetch(url, {
+          method: 'HEAD',
+          mode: 'no-cors',
+          credentials: 'omit',
+          cache: 'no-store',
+          referrerPolicy: 'no-referrer',
+          signal,
+        }),
+      () => ok(),
+      () => fail(portError('network', 'the page cannot be reached')),
+      () => fail(portError('timeout', `no answer within ${timeoutMs} ms`)),
+    )
   }
 }
