@@ -1,6 +1,7 @@
 import type { DialogsPort } from '../platform/ports'
 import type { FileService } from '../store/file-service'
 import type { LanguageId } from '../core/records'
+import { LANGUAGE_NOT_KEPT, tellOnce } from '../core/tell-once'
 import type { StringTable } from './string-keys'
 import { symbolLabel } from './symbol-labels'
 
@@ -37,14 +38,13 @@ export interface Languages {
 interface Choices {
   /** Bumped at each switch asked for, so that a saved language read meanwhile gives way. */
   made: number
-  toldNotKept: boolean
 }
 
 const choicesOf = new WeakMap<Languages, Choices>()
 
 function choices(l: Languages): Choices {
   let c = choicesOf.get(l)
-  if (!c) choicesOf.set(l, (c = { made: 0, toldNotKept: false }))
+  if (!c) choicesOf.set(l, (c = { made: 0 }))
   return c
 }
 
@@ -107,15 +107,15 @@ function switchTo(
 
 /** A choice that storage refused still holds for this run; the member learns it once. */
 function notKept(l: Languages): void {
-  const c = choices(l)
-  if (c.toldNotKept || !l.dialogs) return
-  c.toldNotKept = true
-  const { root } = l
-  l.dialogs.alert(
-    symbolLabel(root.language_id, 'language_not_kept'),
-    root.lang.vamo_card,
-    root.lang.ok,
-    () => {},
+  const { root, dialogs } = l
+  if (!dialogs) return
+  tellOnce(root, LANGUAGE_NOT_KEPT, () =>
+    dialogs.alert(
+      symbolLabel(root.language_id, 'language_not_kept'),
+      root.lang.vamo_card,
+      root.lang.ok,
+      () => {},
+    ),
   )
 }
 

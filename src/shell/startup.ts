@@ -2,7 +2,7 @@ import { symbolLabel } from '../i18n/symbol-labels'
 import type { AppIO, AppRedraw, AppState, AppTexts } from './app-parts'
 import type { PlatformCode } from '../core/records'
 import { cssPixelPerCm } from './screen-metrics'
-import { NOTHING_KEPT, tellOnce } from './tell-once'
+import { NOTHING_KEPT, tellOnce } from '../core/tell-once'
 
 /** Stands for the platform letter in the version text where the platform has none (a browser). */
 export const WEB_VERSION_LETTER = 'w'
@@ -71,7 +71,7 @@ export function runStartup(
 
 /** Storage refused: the member is told once, in the saved language, that nothing is remembered. */
 function tellNothingKept(app: StartupApp): void {
-  tellOnce(app, NOTHING_KEPT, () =>
+  tellOnce(app.root, NOTHING_KEPT, () =>
     app.onLangRestored(() =>
       app.platform.dialogs.alert(
         symbolLabel(app.root.language_id, 'storage_refused'),

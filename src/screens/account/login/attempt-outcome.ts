@@ -4,7 +4,7 @@ import type { Visit } from '../../../core/visit'
 import { symbolLabel, type SymbolLabel } from '../../../i18n/symbol-labels'
 import type { AppIO, AppRedraw, AppState, AppTexts } from '../../../shell/app-parts'
 import { keepCard } from '../../../shell/offline-card'
-import { NOTHING_KEPT, tellOnce } from '../../../shell/tell-once'
+import { NOTHING_KEPT, tellOnce } from '../../../core/tell-once'
 import { clearPasswordStale } from '../../../store/stale-password'
 import type { Attempt, ChainEnd } from './chain'
 import type { LoginState } from './login-state'
@@ -72,7 +72,7 @@ export function attempts(
       stale.then((wasStale) => wasStale && clearPasswordStale(app.files))
     if (!state.rememberme) return
     app.credentials.store(typed, () =>
-      tellOnce(app, NOTHING_KEPT, () => alert(label('remember_me_not_kept'))),
+      tellOnce(app.root, NOTHING_KEPT, () => alert(label('remember_me_not_kept'))),
     )
   }
 
