@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { FoodShopRecord } from '../../../core/records'
+import { ME, onFoodShops } from '../../../testing/food-shops'
 import { profileReply, startApp, TRACE_URL } from '../../../testing/harness'
 import type { LoginController } from '../../account/login/controller'
 import { POSITION_RETRY_MS, SERVICES_RETEST_MS, type VamoFoodShopsController } from './controller'
-
-const ME = { lat: 21.0285, lng: 105.8542 } // Hoan Kiem, Hanoi
 
 const shop = (name: string, shop_type: string, la: string, lo: string): FoodShopRecord => ({
   name,
@@ -31,16 +30,8 @@ const RAW: FoodShopRecord[] = [
 
 /** The shops screen reached from the start screen, in English, location services on or off. */
 function onShops(o: { services?: boolean; raw?: FoodShopRecord[] | undefined } = {}) {
-  const t = startApp()
-  t.app.chooseLanguage('en')
-  t.app.root.vamo_food_shops_raw = 'raw' in o ? o.raw : RAW
-  t.app.navTo('/my_card')
-  t.app.navTo('/vamo_food_main')
-  t.app.navTo('/vamo_food_shops')
-  t.run()
-  const shops = () => t.ctrl<VamoFoodShopsController>()
-  if (o.services !== undefined) t.p.location.services(o.services)
-  return { ...t, shops, names: (list = shops().state.shops) => list.map((s) => s.name) }
+  const t = onFoodShops({ ...o, raw: 'raw' in o ? o.raw : RAW })
+  return { ...t, names: (list = t.shops().state.shops) => list.map((s) => s.name) }
 }
 
 /** Services on, the position answered: the list shows. */

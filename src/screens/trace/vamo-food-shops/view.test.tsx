@@ -1,36 +1,16 @@
 // @vitest-environment jsdom
-import { render } from 'preact'
-import { afterEach, expect, it } from 'vitest'
-import { startApp } from '../../../testing/harness'
-import type { VamoFoodShopsController } from './controller'
-import VamoFoodShopsView from './view'
-
-let container: HTMLElement
-
-afterEach(() => {
-  render(null, container)
-  container.remove()
-})
+import { expect, it } from 'vitest'
+import { listedFoodShops } from '../../../testing/food-shops'
+import { mount } from '../../../testing/mount'
 
 function listed(lang: 'en' | 'vi', raw: Array<{ name: string; shop_type: string }>) {
-  const t = startApp()
-  t.app.chooseLanguage(lang)
-  t.app.root.vamo_food_shops_raw = raw.map((r) => ({ ...r, address: 'x', la: '21', lo: '105' }))
-  t.app.navTo('/my_card')
-  t.app.navTo('/vamo_food_main')
-  t.app.navTo('/vamo_food_shops')
-  t.run()
-  t.p.location.services(true)
-  t.p.location.services(true)
-  t.p.location.position(21.0285, 105.8542)
-  container = document.createElement('div')
-  document.body.append(container)
-  const ctrl = t.ctrl<VamoFoodShopsController>()
-  const draw = () => render(<VamoFoodShopsView app={t.app} ctrl={ctrl} />, container)
-  t.app.render.setRenderer(draw)
-  draw()
+  const t = listedFoodShops({
+    lang,
+    raw: raw.map((r) => ({ ...r, address: 'x', la: '21', lo: '105' })),
+  })
+  const container = mount(t)
   const none = () => container.querySelector('.vf-shops__none')?.textContent ?? null
-  return { ...t, ctrl, none }
+  return { ...t, ctrl: t.shops(), none }
 }
 
 it.each([
