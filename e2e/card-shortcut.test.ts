@@ -17,12 +17,7 @@ import { useJourneys } from './support/use-journeys'
 
 const journeys = useJourneys()
 
-async function start(): Promise<Journey> {
-  const j = await journeys.start()
-  // The journeys stop the server, which then refuses every request.
-  j.allowRefusedConnections()
-  return j
-}
+const start = (): Promise<Journey> => journeys.start({ serverStops: true })
 
 interface Shortcut {
   name: string

@@ -19,12 +19,7 @@ import { useJourneys } from './support/use-journeys'
 
 const journeys = useJourneys()
 
-async function start(): Promise<Journey> {
-  const j = await journeys.start()
-  // The journeys stop the server, which then refuses every request.
-  j.allowRefusedConnections()
-  return j
-}
+const start = (): Promise<Journey> => journeys.start({ serverStops: true })
 
 /** Once the service worker holds the app's files, the page can load without the server. */
 async function installed(page: Page): Promise<void> {

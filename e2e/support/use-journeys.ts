@@ -5,8 +5,11 @@ import { Site, type SiteOptions } from './site'
 export interface Journeys {
   /** The running site; only inside tests and hooks. */
   readonly site: Site
-  /** A fresh member's browser context; closed after the test, which fails on its page errors. */
-  start(): Promise<Journey>
+  /**
+   * A fresh member's browser context; closed after the test, which fails on its page errors.
+   * `serverStops`: the journey stops the server, whose refused connections the browser reports.
+   */
+  start(o?: { serverStops?: boolean }): Promise<Journey>
 }
 
 /**
@@ -40,8 +43,9 @@ export function useJourneys(options: SiteOptions = {}): Journeys {
       if (!site) throw new Error('the site starts in beforeAll')
       return site
     },
-    async start() {
+    async start(o = {}) {
       const journey = await this.site.newJourney()
+      if (o.serverStops) journey.allowRefusedConnections()
       running.push(journey)
       return journey
     },
