@@ -238,7 +238,7 @@ export async function measurePromotions(
         part('detailTrips', 'detail round trips (their handling meanwhile)'),
         part(
           'detailsToShown',
-          'last detail reply to pictures in the page (handling, writes, object URLs)',
+          'last detail reply to pictures in the page (its handling, the list drawn)',
         ),
         part('decodeAndDraw', 'decode and draw'),
       ].join('; ')}`,

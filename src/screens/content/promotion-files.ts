@@ -58,12 +58,17 @@ export interface StoredPromotionRecord {
   readonly url: string
 }
 
-// Versions fetched during this run that could not be stored (storage blocked or full), with the
-// address of their picture: the list shows them, and the details screen finds them here.
+// Versions fetched during this run whose files do not stand, yet (being written) or at all
+// (storage blocked or full), with the address of their picture: the details screen finds them here.
 const unstored = new Map<string, { record: StoredPromotionRecord; imgSrc: string }>()
 
 export function keepUnstored(localId: string, record: StoredPromotionRecord, imgSrc: string): void {
   unstored.set(localId, { record, imgSrc })
+}
+
+/** The version's files stand: the stored copy is the one to read from now on. */
+export function forgetUnstored(localId: string): void {
+  unstored.delete(localId)
 }
 
 export function unstoredPromotion(

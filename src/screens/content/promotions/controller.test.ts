@@ -92,16 +92,34 @@ describe('promotions list', () => {
       image: null,
     })
     expect(new TextDecoder('latin1').decode(t.p.files.bytes('12_121_vi.jpg'))).toBe(jpeg('12'))
+    // The pictures come from the replies themselves: nothing is read back.
     expect(
       t
         .screen()
         .items()
         .map((i) => i.imgSrc),
-    ).toEqual([
-      'file:///data/11_111_vi.jpg',
-      'file:///data/12_121_vi.jpg',
-      'file:///data/13_131_vi.jpg',
-    ])
+    ).toEqual(['11', '12', '13'].map((id) => `data:image/jpeg;base64,${btoa(jpeg(id))}`))
+    expect(t.p.files.log.filter((e) => e.op === 'displayUrl')).toEqual([])
+  })
+
+  it('shown before its files are written; details opened meanwhile come from the reply, later from the files', () => {
+    const t = visit()
+    t.p.files.hold('write', '11_111_vi.jpg')
+    t.p.http.reply(isList, listOf(['11', '111']))
+    t.p.http.reply(isDetail('11'), details('11'))
+    expect(t.titles()).toEqual(['Title 11'])
+    const [item] = t.screen().items()
+    t.screen().showPromotionDetails(item?.localId ?? '')
+    t.run()
+    const during = t.ctrl<PromotionsDetailsController>().state
+    expect([during.promoDetailsData.title, during.imgSrc]).toEqual(['Title 11', item?.imgSrc])
+
+    t.p.files.release('write', '11_111_vi.jpg')
+    expect(t.writes()).toEqual(['11_111_vi.jpg', '11_111_vi.json'])
+    t.app.navTo('/promotions')
+    t.app.navTo(`/promotions_details/${item?.localId ?? ''}`)
+    t.run()
+    expect(t.ctrl<PromotionsDetailsController>().state.imgSrc).toBe('file:///data/11_111_vi.jpg')
   })
 
   it('a later visit with the same stamps asks nothing more and writes nothing', () => {

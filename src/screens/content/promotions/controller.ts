@@ -12,6 +12,7 @@ import {
   promotionJpgFile,
   promotionJsonFile,
   hasPicture,
+  forgetUnstored,
   keepUnstored,
   oldPromotionLocalId,
   promotionLocalId,
@@ -163,45 +164,31 @@ export function promotionsController(
         if (reply.image !== '' && (bytes === null || bytes.length === 0)) return detailEnded()
         // Without a picture the record keeps its empty `image`, which says there is none.
         const json = JSON.stringify(bytes ? reply.stored : { ...reply.stored, image: '' })
+        const record = parseStoredPromotion(json)
+        if (record === undefined) return detailEnded()
+        // Shown from the reply at once; the files are written behind it, and until they stand
+        // (or when they cannot be stored) the details screen finds the version in memory.
+        const imgSrc = bytes ? `data:image/jpeg;base64,${reply.image}` : ''
+        keepUnstored(entry.localId, record, imgSrc)
+        if (visit.live) fill(entry, record, imgSrc)
+        detailEnded()
         // The record vouches for the picture, as a stamp does for its content: written last.
         writeStamped(
           files,
           bytes ? [{ name: promotionJpgFile(entry.localId), data: bytes }] : [],
           { name: promotionJsonFile(entry.localId), data: json },
           () => {
+            state.needDetailsForPromotion = state.needDetailsForPromotion.filter(
+              (id) => id !== entry.id,
+            )
+            forgetUnstored(entry.localId)
             forgetOldPair(entry)
-            stored(entry, json)
           },
-          // Not stored: shown for this visit all the same (the picture from the reply itself),
-          // and asked for again next time.
-          () => notStored(entry, json, bytes ? `data:image/jpeg;base64,${reply.image}` : ''),
+          // Not stored: asked for again at the next visit.
+          () => {},
         )
       },
     )
-  }
-
-  function stored(entry: Entry, json: string): void {
-    state.needDetailsForPromotion = state.needDetailsForPromotion.filter((id) => id !== entry.id)
-    const record = parseStoredPromotion(json)
-    if (!visit.live || record === undefined) return detailEnded()
-    pictureOf(
-      entry,
-      record,
-      (url) => {
-        fill(entry, record, url)
-        detailEnded()
-      },
-      detailEnded,
-    )
-  }
-
-  function notStored(entry: Entry, json: string, imgSrc: string): void {
-    const record = parseStoredPromotion(json)
-    if (record !== undefined) {
-      keepUnstored(entry.localId, record, imgSrc)
-      if (visit.live) fill(entry, record, imgSrc)
-    }
-    detailEnded()
   }
 
   /** The pair an earlier version of the app stored for this version goes once ours stands. */
