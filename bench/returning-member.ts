@@ -78,10 +78,16 @@ function blankPaint(profile: string, url: string): Promise<number> {
 /** Marks the card drawn (QR code and balance); offline, also closes the alert and takes the offer. */
 function watchCard(offline: boolean): void {
   const flags = globalThis as Flags
+  // The offer is taken only once the alert has been closed, as a member would.
+  let alertClosed = false
   const seen = new MutationObserver(() => {
     if (offline) {
-      document.querySelector<HTMLButtonElement>('[role=alertdialog] .dlg-button')?.click()
-      document.querySelector<HTMLButtonElement>('.login__offline button')?.click()
+      const ok = document.querySelector<HTMLButtonElement>('[role=alertdialog] .dlg-button')
+      if (ok) {
+        ok.click()
+        alertClosed = true
+      }
+      if (alertClosed) document.querySelector<HTMLButtonElement>('.login__offline button')?.click()
     }
     const points = document.querySelector('.card__points')?.textContent ?? ''
     if (!document.querySelector('svg.qr-code') || points === '') return

@@ -101,6 +101,48 @@ describe('a choice made while the saved language is being read', () => {
   })
 })
 
+describe('what waits for the saved language', () => {
+  it.each([
+    // mark, file, the start's language (from the mark), told before the read lands
+    ['no mark', null, 'en', 'vi', false],
+    ['a mark of the language in force', 'en', 'en', 'en', true],
+    ['a Vietnamese mark', 'vi', 'vi', 'vi', true],
+    ['a mark the start could not follow', 'en', 'en', 'vi', false],
+  ] as const)(
+    '%s: told at once only when the start is in the marked language',
+    (_, mark, file, start, early) => {
+      const t = withLang({ files: { [LANG_FILE]: file }, ready: false })
+      if (mark !== null) t.p.files.setMark(LANG_FILE, mark)
+      t.app.root.language_id = start
+      t.app.root.lang = TABLES[start]
+      t.p.files.hold('readText', LANG_FILE)
+      const restored: string[] = []
+      t.app.onLangRestored(() => restored.push(t.app.root.language_id))
+      t.p.device.ready()
+      t.run()
+      expect(restored).toEqual(early ? [start] : [])
+      t.p.files.release('readText', LANG_FILE)
+      t.run()
+      // Told once either way; the file has the last word.
+      expect([restored.length, t.app.root.language_id]).toEqual([1, file])
+    },
+  )
+
+  it('no saved language: the default is marked, so that the next start need not wait', () => {
+    const t = withLang()
+    t.run()
+    expect(t.state()).toMatchObject({ id: 'vi', file: undefined, mark: 'vi' })
+    const next = withLang({ ready: false })
+    next.p.files.setMark(LANG_FILE, t.p.files.mark(LANG_FILE) ?? '')
+    next.p.files.hold('readText', LANG_FILE)
+    let told = false
+    next.app.onLangRestored(() => (told = true))
+    next.p.device.ready()
+    next.run()
+    expect(told).toBe(true)
+  })
+})
+
 describe('a choice that storage refuses to keep', () => {
   const notKept = 'This device could not keep your language choice'
 

@@ -32,6 +32,8 @@ export interface Languages {
   readonly dialogs?: Pick<DialogsPort, 'alert'>
   /** Notes the language beside its file, for the first frames of the next start. */
   readonly mark?: (id: LanguageId) => void
+  /** The language noted at the last write, read without waiting; null when none is. */
+  readonly noted?: () => string | null
 }
 
 /** What the switch remembers of the member's choices, per set of languages. */
@@ -125,20 +127,33 @@ function shownLanguage(l: Languages): LanguageId {
 
 /**
  * Restores the saved language; anything but exactly "en" or "vi" keeps the default. `done` runs
- * once the saved language is in force, or found missing.
+ * once the saved language is in force, or found missing; at once when the start is already in
+ * the language its mark notes (the read still has the last word).
  */
 export function restoreLang(l: Languages, done: () => void = () => {}): void {
   const before = choices(l).made
+  let told = false
+  const tell = (): void => {
+    if (told) return
+    told = true
+    done()
+  }
+  if (l.noted?.() === l.root.language_id) tell()
   l.files.ReadFile(
     LANG_FILE,
     (text) => {
       // A language chosen while the file was being read is newer than the saved one.
-      if (choices(l).made !== before) return done()
+      if (choices(l).made !== before) return tell()
       // Writing back what was just read is no choice of the member's: a failure stays silent.
-      if (isLanguageId(text)) switchTo(l, text, done, () => {})
-      else keepDefault(l, before, done)
+      if (isLanguageId(text)) switchTo(l, text, tell, () => {})
+      else keepDefault(l, before, tell)
     },
-    () => keepDefault(l, before, done),
+    (err) => {
+      // No file: the default is the saved language, and the next start need not wait to know.
+      const unchanged = choices(l).made === before && l.root.language_id === 'vi'
+      if (err.code === 'not_found' && unchanged && l.noted?.() !== 'vi') l.mark?.('vi')
+      keepDefault(l, before, tell)
+    },
   )
 }
 

@@ -70,6 +70,7 @@ export function createApp(o: AppOptions): App {
     loaded: refresh,
     dialogs: platform.dialogs,
     mark: (id) => platform.files.setMark?.(LANG_FILE, id),
+    noted: () => platform.files.mark?.(LANG_FILE) ?? null,
   }
   const readyCbs: Array<() => void> = []
   const langCbs: Array<() => void> = []

@@ -31,6 +31,7 @@ export class BrowserSecureStore implements SecureStorePort {
   private readonly keys: IdbStore
   private readonly crypto: Crypto | undefined
   private key: Promise<CryptoKey> | null = null
+  private keyRead: Promise<CryptoKey | undefined> | null = null
   private readonly hints: EntryHints
 
   constructor(options: BrowserSecureStoreOptions) {
@@ -42,7 +43,8 @@ export class BrowserSecureStore implements SecureStorePort {
     // marks say that there is nothing to read.
     if (!this.hints.saysAllEmpty()) {
       this.entries.prepare()
-      this.keys.prepare()
+      // The key is read beside the entry, not after it.
+      void this.storedKey().catch(() => {})
     }
   }
 
@@ -76,6 +78,9 @@ export class BrowserSecureStore implements SecureStorePort {
     const subtle = this.subtle(fail)
     if (!subtle) return
     const mark = this.hints.current(key)
+    // The key is read at the same time as the entry: a read makes no key.
+    const stored: Promise<CryptoKey | undefined> = this.key ?? this.storedKey()
+    stored.catch(() => {})
     this.entries.get<unknown>(key).then(
       (sealed) => {
         if (sealed === undefined) {
@@ -84,8 +89,11 @@ export class BrowserSecureStore implements SecureStorePort {
           return fail(portError('not_found', `${key}: no entry`))
         }
         if (!isSealed(sealed)) return fail(portError('io', `${key}: unreadable entry`))
-        this.aesKey(subtle)
-          .then((k) => subtle.decrypt(params(sealed.iv, key), k, sealed.data))
+        stored
+          .then((k) => {
+            if (!k) throw new Error('no key')
+            return subtle.decrypt(params(sealed.iv, key), k, sealed.data)
+          })
           .then(
             (plain) => ok(new TextDecoder().decode(plain)),
             // A wrong key (site data partly cleared) or altered bytes: the value is lost.
@@ -115,10 +123,23 @@ export class BrowserSecureStore implements SecureStorePort {
     return subtle ?? null
   }
 
+  /** The key as stored, undefined while none has been made; one read until it fails. */
+  private storedKey(): Promise<CryptoKey | undefined> {
+    if (this.keyRead) return this.keyRead
+    const reading = this.keys.get<CryptoKey>(KEY_NAME)
+    this.keyRead = reading
+    reading.then(
+      // No key yet: the next use looks again, as another tab may make one.
+      (k) => k === undefined && this.keyRead === reading && (this.keyRead = null),
+      () => this.keyRead === reading && (this.keyRead = null),
+    )
+    return reading
+  }
+
   /** The one key, made on first use; a second tab making it at the same time keeps the first. */
   private aesKey(subtle: SubtleCrypto): Promise<CryptoKey> {
     if (this.key) return this.key
-    const loading = this.keys.get<CryptoKey>(KEY_NAME).then(async (stored) => {
+    const loading = this.storedKey().then(async (stored) => {
       if (stored) return stored
       const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',

@@ -1,6 +1,7 @@
 // The login screen: the form and its panels. The chain of calls, the remembered credentials and
 // the offline offer live in modules of their own; this wires them to the screen state.
 import type { Visit } from '../../../core/visit'
+import type { CallFailure } from '../../../net/call-srv'
 import type { AppLife } from '../../../shell/app-parts'
 import { phoneFilterAccepts, phoneOnBlur, phoneOnFocus } from '../../../shell/phone-input'
 import type { ScreenController } from '../../../shell/screen'
@@ -77,13 +78,29 @@ export function loginController(
     if (phoneFilterAccepts(value)) state.loginDatas.cardnum = value
   }
 
+  // Set once the remembered value has been read, and when the automatic login ended before that.
+  let read = false
+  let endedUnread = false
+
   function startAutomatic(pass: string, cardnum: string): void {
     // A LOGIN typed meanwhile goes on with what was typed.
     if (state.loginInProgress) return
-    state.autoLogin = true
     state.loginDatas.pass = pass
     setCardnum(cardnum)
+    // The server was out of reach before the read: the values wait in the form for LOGIN.
+    if (endedUnread) return
+    state.autoLogin = true
     chain.preLogin(attempt(true))
+  }
+
+  /**
+   * The version asked for at a start that the mark expects to log in by itself got no answer:
+   * nothing the read can bring changes that, so the alert and the offer come now.
+   */
+  function unreachableBeforeRead(why: CallFailure): void {
+    if (read || state.loginInProgress) return
+    endedUnread = true
+    app.safeApply(() => attempt(true).ended({ kind: 'no_reply', why }))
   }
 
   const ctrl: LoginController = {
@@ -145,8 +162,11 @@ export function loginController(
   remembered.then(
     visit.guard((found) =>
       app.safeApply(() => {
+        read = true
         if (found.kind === 'login') return
         state.autoLogin = false
+        // Expected, yet nothing to log in with: nothing stored is offered for it.
+        if (endedUnread) offer.withdraw()
         if (found.kind === 'phone' && state.loginDatas.cardnum === '') setCardnum(found.cardnum)
       }),
     ),
@@ -155,7 +175,8 @@ export function loginController(
   // waits for the device id's hash and the read, and uses that answer.
   app.onDeviceReady(
     visit.guard(() => {
-      version.ask(app.credentials.expected())
+      const expected = app.credentials.expected()
+      version.ask(expected, expected ? visit.guard(unreachableBeforeRead) : undefined)
       remembered.then(
         visit.guard((found) => {
           if (found.kind === 'login') app.safeApply(() => startAutomatic(found.pass, found.cardnum))

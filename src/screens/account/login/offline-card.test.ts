@@ -313,20 +313,38 @@ describe('an automatic login the platform expects (a mark beside the secure entr
     },
   )
 
-  it('not reaching the server before the value is read: once it is, the alert and the offer at once, nothing asked twice', () => {
+  it('not reaching the server before the value is read: the alert and the offer at once, the read then fills the form, nothing asked twice', () => {
     const t = expecting({ secure: REMEMBERED, files: CARD_FILE })
     t.p.http.fail('get_version', 'timeout')
-    expect(t.p.dialogs.openDialogs()).toEqual([])
-    t.p.secure.release('get', 'storedCardDatas')
     expect(t.p.dialogs.lastAlert()).toMatchObject({
       message: 'Lỗi kết nối.',
       title: 'VAMO CARD',
       buttons: ['OK'],
     })
-    expect(t.login().state).toMatchObject({ offlineCard: CARD, offlineWhy: NO_ANSWER })
+    expect(t.login().state).toMatchObject({
+      autoLogin: false,
+      offlineCard: CARD,
+      offlineWhy: NO_ANSWER,
+    })
+    t.p.secure.release('get', 'storedCardDatas')
+    expect(t.p.dialogs.openDialogs()).toHaveLength(1)
+    expect(t.login().state).toMatchObject({
+      offlineCard: CARD,
+      loginDatas: { cardnum: '+84901234567', pass: '123456' },
+    })
     expect(t.p.http.sentFunctions()).toEqual(['get_version'])
     t.p.dialogs.close()
     expect(t.login().state).toMatchObject({ loginInProgress: false, offlineCard: CARD })
+  })
+
+  it('not reaching the server before a read that finds nothing after all: the offer goes again', () => {
+    const t = expecting({ files: CARD_FILE })
+    t.p.http.fail('get_version', 'network')
+    expect(t.login().state.offlineCard).toEqual(CARD)
+    t.p.secure.release('get', 'storedCardDatas')
+    expect(t.login().state).toMatchObject({ autoLogin: false, offlineCard: null })
+    t.p.dialogs.close()
+    expect(t.p.http.sentFunctions()).toEqual(['get_version'])
   })
 
   it('a get_version that fails before the read still leaves the remembered credentials in the form, and LOGIN uses them', () => {

@@ -9,8 +9,11 @@ import { getVersionRequest } from '../../../net/card-requests'
 export const VERSION_FRESH_MS = 10 * 60 * 1000
 
 export interface VersionAnswer {
-  /** Asks now, without a word to the member when it fails (a LOGIN then asks again). */
-  ask(blocking: boolean): void
+  /**
+   * Asks now, without a word to the member when it fails (a LOGIN then asks again); `unjoined`
+   * hears of a failure that no attempt has joined.
+   */
+  ask(blocking: boolean, unjoined?: (why: CallFailure) => void): void
   /**
    * The lowest accepted version: a fresh answer at hand, the one on its way, or a new request.
    * `adoptFailure`: the attempt stands for the request asked at entry, so that request's failure
@@ -45,7 +48,7 @@ export function versionAnswer(
   let quiet = false
   let failed: CallFailure | null = null
 
-  function send(blocking: boolean): void {
+  function send(blocking: boolean, unjoined: (why: CallFailure) => void = () => {}): void {
     const mine: Waiter[] = []
     waiting = mine
     quiet = !blocking
@@ -63,6 +66,7 @@ export function versionAnswer(
         if (waiting === mine) waiting = null
         failed = mine.length === 0 ? why : null
         for (const w of mine) w.fail(why)
+        if (mine.length === 0) unjoined(why)
       },
     )
   }
@@ -75,8 +79,8 @@ export function versionAnswer(
   }
 
   return {
-    ask(blocking) {
-      if (!fresh() && waiting === null) send(blocking)
+    ask(blocking, unjoined) {
+      if (!fresh() && waiting === null) send(blocking, unjoined)
     },
     get(ok, fail, adoptFailure = false) {
       if (answer && fresh()) return ok(answer.ver)
