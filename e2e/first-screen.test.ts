@@ -44,8 +44,11 @@ describe('the login form before the app has started', () => {
   ])('keeps what was typed and logs in: %s', async (_, tapEarly) => {
     const j = await journeys.start()
     const release = await holdAppScript(j.page)
+    const mark = journeys.site.logMark()
     // The page's end (DOMContentLoaded) waits for the held module script.
     await j.page.goto(j.baseUrl, { waitUntil: 'commit' })
+    // The login screen's version request is out before the app's script has come.
+    await expect.poll(() => journeys.site.cardCallsSince(mark)).toEqual(['get_version'])
     await j.page.locator(sel.phone).pressSequentially(MEMBER.phone)
     await j.page.locator(sel.remember).click()
     await j.page.locator(sel.password).pressSequentially(MEMBER.password)
@@ -62,6 +65,8 @@ describe('the login form before the app has started', () => {
     })
     if (!tapEarly) await j.page.locator(sel.submit).click()
     await waitForCard(j.page)
+    // The app took that request over rather than sending it again.
+    expect(journeys.site.cardCallsSince(mark).slice(0, 2)).toEqual(['get_version', 'login4'])
     // "Remember me" ticked before the script ran counts.
     await waitForRemembered(j.page)
   })

@@ -13,6 +13,11 @@ import { AppView } from '../../src/shell/app-view'
 import type { LanguageId } from '../../src/core/records'
 import { STORED_CARD_DATAS } from '../../src/store/credentials'
 import { type FirstScreenKey, firstScreenKey } from '../../src/screens/account/login/early-input'
+import { FORM_CONTENT_TYPE, cardServerParams, encodeForm } from '../../src/net/call-srv'
+import { EARLY_REQUEST_KEY } from '../../src/platform/browser/early-request'
+import { getVersionRequest } from '../../src/net/card-requests'
+import { checkServerAddress } from '../../src/net/server-address'
+import { WEB_VERSION_LETTER } from '../../src/shell/startup'
 
 export type FirstScreens = Record<FirstScreenKey, string>
 
@@ -53,5 +58,42 @@ export function drawFirstScreens(): FirstScreens {
     'vi-wait': draw('vi', true),
     'en-form': draw('en', false),
     'en-wait': draw('en', true),
+  }
+}
+
+/** The version request the login screen sends at every start of a browser, in each language. */
+export interface EarlyVersionRequest {
+  /** The window property the app's browser adapter takes the request from. */
+  readonly key: string
+  /** As configured; relative addresses resolve against the page. */
+  readonly url: string
+  readonly contentType: string
+  readonly bodies: Readonly<Record<LanguageId, string>>
+}
+
+/**
+ * Built with the app's own request code, so that the app's first version request is the same
+ * text and takes this one over. None for an address the app itself would refuse.
+ */
+export function earlyVersionRequest(): EarlyVersionRequest | null {
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(config.cardServerUrl)
+  if (
+    absolute &&
+    !checkServerAddress(config.cardServerUrl, 'https://page.invalid/', config.release).ok
+  )
+    return null
+  const body = (language_id: LanguageId): string =>
+    encodeForm(
+      cardServerParams(getVersionRequest(''), {
+        appVer: WEB_VERSION_LETTER + config.appVersion,
+        language_id,
+        sessionId: '',
+      }),
+    )
+  return {
+    key: EARLY_REQUEST_KEY,
+    url: config.cardServerUrl,
+    contentType: FORM_CONTENT_TYPE,
+    bodies: { vi: body('vi'), en: body('en') },
   }
 }

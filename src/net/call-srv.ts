@@ -53,6 +53,18 @@ export interface CallState {
   callSrvBlockingActiveConnection: number
 }
 
+/** What a card-server call sends: its own fields, then the version, language and session. */
+export function cardServerParams(
+  fparams: Params,
+  root: Pick<CallState, 'appVer' | 'language_id' | 'sessionId'>,
+): Params {
+  const params: Record<string, ParamValue> = { ...fparams }
+  params['appver'] = root.appVer
+  params['lang'] = wireLang(root.language_id)
+  if (root.sessionId !== '') params['session_id'] = root.sessionId
+  return params
+}
+
 interface Deps {
   readonly root: CallState
   readonly http: HttpPort
@@ -91,12 +103,7 @@ export function createCallSrv({ root, http, dialogs, refresh }: Deps): CallSrv {
     const seq = ++sentCount
     const specific = config.specificUrl !== undefined && config.specificUrl !== ''
     const url = specific ? (config.specificUrl as string) : root.mainUrl
-    const params: Record<string, ParamValue> = { ...fparams }
-    if (!specific) {
-      params['appver'] = root.appVer
-      params['lang'] = wireLang(root.language_id)
-      if (root.sessionId !== '') params['session_id'] = root.sessionId
-    }
+    const params = specific ? fparams : cardServerParams(fparams, root)
     const blocking = config.nonBlockingQuery !== true
     if (blocking) root.callSrvBlockingActiveConnection++
 

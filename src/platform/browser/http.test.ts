@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResponse } from '../ports'
+import { EARLY_REQUEST_KEY, takeEarlyRequest } from './early-request'
 import { BrowserHttp, type HttpWindow } from './http'
 import { call } from '../../testing/port-calls'
 
@@ -97,5 +98,64 @@ describe('BrowserHttp.post', () => {
     )
     expect(await post({ url })).toEqual({ fail: 'network' })
     expect(received).toHaveLength(1)
+  })
+})
+
+describe("the start script's request", () => {
+  const BODY = 'function=get_version&platform=&appver=w1.0.0&lang=vn'
+
+  /** A BrowserHttp on a page at `pageUrl`, holding the start script's request to `earlyUrl`. */
+  function withEarly(pageUrl: string, earlyUrl: string, reply: Promise<HttpResponse>) {
+    const win: Record<string, unknown> = {
+      // Node's fetch and timers refuse another `this`: bound to the real global.
+      fetch: globalThis.fetch.bind(globalThis),
+      setTimeout: globalThis.setTimeout.bind(globalThis),
+      clearTimeout: globalThis.clearTimeout.bind(globalThis),
+      location: { href: pageUrl },
+      [EARLY_REQUEST_KEY]: { url: earlyUrl, body: BODY, reply },
+    }
+    const taken = takeEarlyRequest(win)
+    const http = new BrowserHttp(win as unknown as HttpWindow, taken)
+    return {
+      left: win[EARLY_REQUEST_KEY],
+      post: (request: { url: string; body: string }) =>
+        call<HttpResponse>((ok, fail) =>
+          http.post({ headers: {}, timeoutMs: 5000, ...request }, ok, fail),
+        ),
+    }
+  }
+
+  it('is taken over once by the first identical request, relative address or not; others go out', async () => {
+    const { url, received } = await serve((res) => res.writeHead(200).end('{"ver":"2"}'))
+    const page = new URL('/', url).href
+    const early = { status: 200, body: '{"ver":"1"}' }
+    const t = withEarly(page, url, Promise.resolve(early))
+    expect(t.left).toBeUndefined()
+    // Another body, then the same body at another address: both sent, the early one kept.
+    expect(await t.post({ url, body: BODY + 'x' })).toEqual({
+      ok: { status: 200, body: '{"ver":"2"}' },
+    })
+    expect(await t.post({ url: url + '?x', body: BODY })).toMatchObject({
+      ok: { body: '{"ver":"2"}' },
+    })
+    expect(await t.post({ url: '/ratings_interface.pl', body: BODY })).toEqual({ ok: early })
+    expect(await t.post({ url, body: BODY })).toMatchObject({ ok: { body: '{"ver":"2"}' } })
+    expect(received.map((r) => r.body)).toEqual([BODY + 'x', BODY, BODY])
+  })
+
+  it('fails as its exchange failed, without sending again', async () => {
+    const { url, received } = await serve((res) => res.end())
+    const t = withEarly(new URL('/', url).href, url, Promise.reject(new TypeError('refused')))
+    expect(await t.post({ url, body: BODY })).toEqual({ fail: 'network' })
+    expect(received).toEqual([])
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['a value of another shape', { url: 1, body: BODY, reply: Promise.resolve() }],
+  ])('%s under its name is no request', (_, value) => {
+    const win: Record<string, unknown> = { [EARLY_REQUEST_KEY]: value }
+    expect(takeEarlyRequest(win)).toBeUndefined()
+    expect(EARLY_REQUEST_KEY in win).toBe(false)
   })
 })

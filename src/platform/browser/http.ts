@@ -1,20 +1,29 @@
 import type { Fail, HttpPort, HttpRequest, HttpResponse, Ok } from '../ports'
 import { portError } from '../ports'
+import type { EarlyRequest } from './early-request'
 
-export type HttpWindow = Pick<Window, 'fetch' | 'setTimeout' | 'clearTimeout'>
+export type HttpWindow = Pick<Window, 'fetch' | 'setTimeout' | 'clearTimeout'> & {
+  readonly location?: { readonly href: string }
+}
 
 /** POST through `fetch`; every status reaches `ok`, the gateway decides what it means. */
 export class BrowserHttp implements HttpPort {
-  constructor(private readonly win: HttpWindow) {}
+  constructor(
+    private readonly win: HttpWindow,
+    /** The start script's request, taken over by the first request identical to it. */
+    private early?: EarlyRequest,
+  ) {}
 
   post(request: HttpRequest, ok: Ok<HttpResponse>, fail: Fail): void {
     // Called as methods: a browser's fetch and timers refuse a `this` other than the window.
     const win = this.win
+    const early = this.takeOver(request)
     // The time-out covers the whole exchange, reading the body included.
     withinDeadline(
       win,
       request.timeoutMs,
       async (signal) => {
+        if (early) return early.reply
         const reply = await win.fetch(request.url, {
           method: 'POST',
           headers: request.headers,
@@ -32,6 +41,20 @@ export class BrowserHttp implements HttpPort {
       (err) => fail(portError('network', `request failed: ${errorName(err)}`)),
       () => fail(portError('timeout', `no reply within ${request.timeoutMs} ms`)),
     )
+  }
+
+  private takeOver(request: HttpRequest): EarlyRequest | undefined {
+    const early = this.early
+    if (!early || early.body !== request.body) return undefined
+    let url: string
+    try {
+      url = new URL(request.url, this.win.location?.href).href
+    } catch {
+      return undefined
+    }
+    if (url !== early.url) return undefined
+    this.early = undefined
+    return early
   }
 }
 

@@ -4,6 +4,7 @@ import { BrowserDevice } from './device'
 import { BrowserDialogs } from './dialogs'
 import { BrowserDigest } from './digest'
 import { BrowserFiles } from './files'
+import { takeEarlyRequest } from './early-request'
 import { BrowserHttp } from './http'
 import { BrowserInAppBrowser } from './in-app-browser'
 import { LazyListPicker } from './lazy-list-picker'
@@ -61,7 +62,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     },
   })
   return {
-    http: new BrowserHttp(win),
+    http: new BrowserHttp(win, takeEarlyRequest(win)),
     files,
     secure: new BrowserSecureStore({
       indexedDB: win.indexedDB,
