@@ -36,7 +36,7 @@ afterEach(() => {
 })
 
 describe('the side menu in a chunk of its own', () => {
-  it('is not asked for by the start; asked for ahead, it is drawn closed before it is opened', async () => {
+  it('is not asked for by the start; asked for ahead, it is drawn closed as it arrives', async () => {
     const m = heldMenu()
     await m.settle()
     expect({ loads: m.loads.length, shown: m.shown() }).toEqual({ loads: 0, shown: 'none' })
@@ -44,8 +44,6 @@ describe('the side menu in a chunk of its own', () => {
     void m.menu.preload()
     void m.menu.preload()
     m.loads[0]?.arrive()
-    await m.settle()
-    m.t.app.safeApply()
     await m.settle()
     const closed = m.shown()
     m.t.app.show()

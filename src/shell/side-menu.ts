@@ -34,19 +34,24 @@ export function lazySideMenu(
   load: () => Promise<FunctionComponent<{ app: SideMenuApp }>>,
 ): LazySideMenu {
   const panel = once(load)
+  // The app that drew nothing for want of the code: it draws the panel as soon as the code is
+  // there, at that idle moment, rather than at the member's next tap.
+  let waiting: PanelApp | null = null
   const preload = (): Promise<void> =>
     panel.load().then(
-      () => {},
+      () => {
+        const app = waiting
+        waiting = null
+        app?.safeApply()
+      },
       () => {},
     )
   const View = ({ app }: { app: PanelApp }) => {
     if (panel.loaded()) return h(panel.get(), { app })
+    waiting = app
     // Opened before it was asked for ahead (or that load failed): it shows once it arrives. A
     // failed load waits for the next redraw to try again, never a loop of draws and loads.
-    if (app.root.menu_active)
-      void preload().then(() => {
-        if (panel.loaded()) app.safeApply()
-      })
+    if (app.root.menu_active) void preload()
     return null
   }
   return { View, preload }
