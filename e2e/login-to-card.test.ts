@@ -128,6 +128,8 @@ describe('from the login form to the card', () => {
     await waitForCard(j.page)
     await waitForRemembered(j.page)
 
+    // The menu's code came ahead: the closed panel is in the page before the first tap.
+    await j.page.locator(sel.sideMenu).waitFor({ state: 'attached' })
     let menu = await openSideMenu(j.page)
     await j.screenshot('side-menu')
     await menu.getByRole('button', { name: 'Logout' }).click()

@@ -1,4 +1,9 @@
 import type { StringTable } from './string-keys'
+import { addSymbolLabels } from './symbol-labels'
+import { EN_SYMBOL_LABELS } from './symbol-labels-en'
+
+// Whoever has the English table has the English labels too.
+addSymbolLabels('en', EN_SYMBOL_LABELS)
 
 // The call-centre number is a build setting, so the table is built once the setting is known.
 export function buildEn(callCentrePhone: string): StringTable {

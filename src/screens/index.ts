@@ -1,5 +1,6 @@
 import type { ScreenName } from '../shell/routes'
 import { preloadScreen, type ScreenDef } from '../shell/screen'
+import { sideMenu } from '../shell/side-menu'
 import { loginScreen } from './account/login'
 import { setBasicDatasScreen } from './account/set-basic-datas'
 import { myCardScreen } from './card/my-card'
@@ -42,7 +43,7 @@ export const screens = {
   vamo_food_shops: vamoFoodShopsScreen,
 } satisfies Record<ScreenName, ScreenDef>
 
-/** Loads the screens that come after the login, once the first screen is up. */
+/** Loads the screens that come after the login, and their menu, once the first screen is up. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(screens).map(preloadScreen))
+  return Promise.all([...Object.values(screens).map(preloadScreen), sideMenu.preload()])
 }

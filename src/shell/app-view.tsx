@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks'
 import type { ScreenRegistry } from './app'
 import type { App } from './app-parts'
 import { symbolLabel } from '../i18n/symbol-labels'
-import { SideMenu } from './side-menu-view'
+import { sideMenu } from './side-menu'
 
 /** Whatever a control's handler changed shows once one of these events has been handled. */
 export const REDRAW_EVENTS = [
@@ -62,7 +62,7 @@ export function AppView({ app, screens }: { app: App; screens: ScreenRegistry })
           <def.View key={shell.screenSeq} app={app} ctrl={shell.controller} />
         )}
       </main>
-      <SideMenu app={app} />
+      <sideMenu.View app={app} />
       {busy && (
         <div class="busy" role="progressbar" aria-label={symbolLabel(root.language_id, 'busy')}>
           <div class="busy__spinner" />

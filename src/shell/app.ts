@@ -25,7 +25,7 @@ import { createRootState } from './root-state'
 import { FALLBACK_PATH, matchRoute, themeOf, type RouteMatch, type ScreenName } from './routes'
 import { createRenderScheduler } from './render-scheduler'
 import { isLazyScreen, preloadScreen, type ScreenDef } from './screen'
-import { hide, show } from './side-menu'
+import { hide, show, sideMenu } from './side-menu'
 import { runStartup } from './startup'
 
 export type {
@@ -147,7 +147,11 @@ export function createApp(o: AppOptions): App {
       if (langRestored) cb()
       else langCbs.push(cb)
     },
-    preloadView: (name) => void preloadScreen(o.screens[name]),
+    preloadView: (name) => {
+      void preloadScreen(o.screens[name])
+      // A screen asked for ahead comes after a login, and the menu with it.
+      void sideMenu.preload()
+    },
   }
 
   // Bumped at each route change asked for: a screen whose chunk arrives late opens only if no

@@ -2,6 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { StringKey } from '../i18n/string-keys'
 import { symbolLabel } from '../i18n/symbol-labels'
 import type { AppMenu, AppRouting, AppState, AppTexts } from './app-parts'
+import './side-menu.css'
+
+export type SideMenuApp = AppState & AppMenu & Pick<AppRouting, 'navTo'> & Pick<AppTexts, 't'>
 
 const ENTRIES: ReadonlyArray<readonly [StringKey, string | 'logout']> = [
   ['my_card', '/my_card'],
@@ -15,11 +18,7 @@ const ENTRIES: ReadonlyArray<readonly [StringKey, string | 'logout']> = [
 ]
 
 /** The side menu panel with its dimming layer. */
-export function SideMenu({
-  app,
-}: {
-  app: AppState & AppMenu & Pick<AppRouting, 'navTo'> & Pick<AppTexts, 't'>
-}) {
+export function SideMenu({ app }: { app: SideMenuApp }) {
   const { root, shell } = app
   const panel = useRef<HTMLElement>(null)
   const open = root.menu_active

@@ -1,4 +1,4 @@
-import { ratedLabel, starLabel } from '../i18n/symbol-labels'
+import { ratedLabel, starLabel } from '../i18n/star-labels'
 import type { LanguageId } from '../core/records'
 import './stars.css'
 

@@ -1,4 +1,4 @@
-import { commentLabel } from '../../../i18n/symbol-labels'
+import { commentLabel } from '../../../i18n/star-labels'
 import type { ScreenViewProps } from '../../../shell/screen'
 import type { AppTexts } from '../../../shell/app-parts'
 import { Header, type HeaderApp } from '../../../ui/header'
