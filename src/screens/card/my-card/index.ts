@@ -1,6 +1,4 @@
-import { defineScreen, lazyView } from '../../../shell/screen'
-import { myCardController, type MyCardController } from './controller'
+import { lazyScreen } from '../../../shell/screen'
+import type { MyCardController } from './controller'
 
-export const myCardView = lazyView<MyCardController>(() => import('./view'))
-
-export const myCardScreen = defineScreen({ create: myCardController, View: myCardView })
+export const myCardScreen = lazyScreen<MyCardController>(() => import('./screen'))
