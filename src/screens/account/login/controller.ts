@@ -63,11 +63,10 @@ export function loginController(
   const chain = loginChain(app, visit, state, version)
   const offer = offlineOffer(app, visit, state)
   // A start that the secure entry's mark expects to log in by itself goes to the card either way,
-  // live or stored: its code and the stored card are asked for now, beside the credentials read.
-  if (app.credentials.expected()) {
-    app.preloadView('my_card')
-    offer.prepare()
-  }
+  // live or stored: the stored card is read now, beside the credentials. The card's code is asked
+  // for by the attempt or the offer, while the network is waited for, not while the start's own
+  // work holds the page.
+  if (app.credentials.expected()) offer.prepare()
   // Both reads start at entry, beside the start-up.
   const remembered = readRemembered(app.credentials)
   const stale = latch<boolean>()
