@@ -82,8 +82,6 @@ export function loginChain(
   function login(attempt: Attempt): boolean {
     if (state.loginInProgress) return false
     state.loginInProgress = true
-    // The card is wanted at once, for the next screen or for the offline offer.
-    app.preloadView('my_card')
     const noReply = visit.guard((why: CallFailure) => attempt.ended({ kind: 'no_reply', why }))
     version.get(
       visit.guard((ver) => {
@@ -98,6 +96,9 @@ export function loginChain(
       noReply,
       attempt.adoptVersionFailure === true,
     )
+    // The card is wanted next, live or stored; its code is asked for once the requests are out,
+    // so that loading it delays none of them.
+    app.preloadView('my_card')
     return true
   }
 
@@ -113,9 +114,9 @@ export function loginChain(
       if (reply.outcome === 'other_device') return attempt.ended({ kind: 'other_device' })
       if (reply.outcome === 'refused') return attempt.ended({ kind: 'refused' })
       root.sessionId = reply.session_id
-      // The basic-data screen only once the server has let the member in.
-      app.preloadView('set_basic_datas')
       startSession(app, visit, state, attempt, markerTs)
+      // The basic-data screen only once the server has let the member in, and its requests are out.
+      app.preloadView('set_basic_datas')
     }
     callCard(app.callSrv, request, quiet, visit.guard(answered), noReply)
   }
