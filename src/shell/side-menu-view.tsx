@@ -53,10 +53,17 @@ export function SideMenu({ app }: { app: SideMenuApp }) {
     shell.menuScrollable = el.scrollHeight > el.clientHeight
     setScrolls(shell.menuScrollable)
   }
-  useLayoutEffect(measure, [root.icon_logo_src, root.language_id, root.windowHeight])
+  // A resize observer reports each of these once the page is laid out, its first report too; a
+  // measurement here would force a second layout in the middle of drawing the next screen. Without
+  // one, what is drawn is measured at once.
+  const observer = (): typeof ResizeObserver | undefined =>
+    panel.current?.ownerDocument.defaultView?.ResizeObserver
+  useLayoutEffect(() => {
+    if (!observer()) measure()
+  }, [root.icon_logo_src, root.language_id, root.windowHeight])
   useEffect(() => {
     const el = panel.current
-    const Observer = el?.ownerDocument.defaultView?.ResizeObserver
+    const Observer = observer()
     if (!el || !Observer) return
     const watch = new Observer(measure)
     watch.observe(el)
