@@ -1,7 +1,23 @@
 import { encode } from 'uqr'
 
+export interface QrPath {
+  size: number
+  d: string
+}
+
+// The card screen draws the same number at each entry: the last code is kept, as its encoding
+// (level H, the mask chosen among eight) is the largest part of drawing the card on a slow phone.
+let last: { text: string; code: QrPath } | null = null
+
 /** The SVG path of the dark modules, one unit per module. */
-export function qrPath(text: string): { size: number; d: string } {
+export function qrPath(text: string): QrPath {
+  if (last?.text === text) return last.code
+  const code = encodePath(text)
+  last = { text, code }
+  return code
+}
+
+function encodePath(text: string): QrPath {
   const qr = encode(text, { ecc: 'H', border: 0 })
   let d = ''
   qr.data.forEach((row, y) => {
@@ -21,7 +37,7 @@ export function qrPath(text: string): { size: number; d: string } {
 
 export interface QrCodeProps {
   /** A pre-computed path, so that the code is encoded once per screen entry. */
-  code: { size: number; d: string }
+  code: QrPath
   /** Width and height in view units. */
   size: number
   label: string
