@@ -132,13 +132,14 @@ function shownLanguage(l: Languages): LanguageId {
  */
 export function restoreLang(l: Languages, done: () => void = () => {}): void {
   const before = choices(l).made
+  const noted = l.noted?.()
   let told = false
   const tell = (): void => {
     if (told) return
     told = true
     done()
   }
-  if (l.noted?.() === l.root.language_id) tell()
+  if (noted === l.root.language_id) tell()
   l.files.ReadFile(
     LANG_FILE,
     (text) => {
@@ -151,7 +152,7 @@ export function restoreLang(l: Languages, done: () => void = () => {}): void {
     (err) => {
       // No file: the default is the saved language, and the next start need not wait to know.
       const unchanged = choices(l).made === before && l.root.language_id === 'vi'
-      if (err.code === 'not_found' && unchanged && l.noted?.() !== 'vi') l.mark?.('vi')
+      if (err.code === 'not_found' && unchanged && noted !== 'vi') l.mark?.('vi')
       keepDefault(l, before, tell)
     },
   )

@@ -125,22 +125,28 @@ describe("the start script's request", () => {
     }
   }
 
-  it('is taken over once by the first identical request, relative address or not; others go out', async () => {
+  it('is taken over by an identical first request to its address, relative or not; other addresses go out', async () => {
     const { url, received } = await serve((res) => res.writeHead(200).end('{"ver":"2"}'))
-    const page = new URL('/', url).href
     const early = { status: 200, body: '{"ver":"1"}' }
-    const t = withEarly(page, url, Promise.resolve(early))
+    const t = withEarly(new URL('/', url).href, url, Promise.resolve(early))
     expect(t.left).toBeUndefined()
-    // Another body, then the same body at another address: both sent, the early one kept.
-    expect(await t.post({ url, body: BODY + 'x' })).toEqual({
-      ok: { status: 200, body: '{"ver":"2"}' },
-    })
+    // Another address leaves it waiting.
     expect(await t.post({ url: url + '?x', body: BODY })).toMatchObject({
       ok: { body: '{"ver":"2"}' },
     })
     expect(await t.post({ url: '/ratings_interface.pl', body: BODY })).toEqual({ ok: early })
+    // Once only.
     expect(await t.post({ url, body: BODY })).toMatchObject({ ok: { body: '{"ver":"2"}' } })
-    expect(received.map((r) => r.body)).toEqual([BODY + 'x', BODY, BODY])
+    expect(received.map((r) => r.body)).toEqual([BODY, BODY])
+  })
+
+  it('is let go when the first request to its address differs: its reply is never taken later', async () => {
+    const { url, received } = await serve((res) => res.writeHead(200).end('{"ver":"2"}'))
+    const t = withEarly(new URL('/', url).href, url, Promise.resolve({ status: 200, body: 'old' }))
+    // The app asked in another language than the start script's.
+    expect(await t.post({ url, body: BODY + 'x' })).toMatchObject({ ok: { body: '{"ver":"2"}' } })
+    expect(await t.post({ url, body: BODY })).toMatchObject({ ok: { body: '{"ver":"2"}' } })
+    expect(received.map((r) => r.body)).toEqual([BODY + 'x', BODY])
   })
 
   it('fails as its exchange failed, without sending again', async () => {

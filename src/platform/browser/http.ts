@@ -43,9 +43,13 @@ export class BrowserHttp implements HttpPort {
     )
   }
 
+  /**
+   * The first request to the early one's address decides: the same body takes its exchange over,
+   * another lets it go, so that no reply left over is ever taken for a later request.
+   */
   private takeOver(request: HttpRequest): EarlyRequest | undefined {
     const early = this.early
-    if (!early || early.body !== request.body) return undefined
+    if (!early) return undefined
     let url: string
     try {
       url = new URL(request.url, this.win.location?.href).href
@@ -54,7 +58,7 @@ export class BrowserHttp implements HttpPort {
     }
     if (url !== early.url) return undefined
     this.early = undefined
-    return early
+    return early.body === request.body ? early : undefined
   }
 }
 

@@ -184,8 +184,7 @@ export function promotionsController(
             forgetUnstored(entry.localId)
             forgetOldPair(entry)
           },
-          // Not stored: asked for again at the next visit.
-          () => {},
+          // Not stored: kept in memory for this run, and asked for again at the next visit.
         )
       },
     )
