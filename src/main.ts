@@ -19,6 +19,7 @@ import {
 } from './screens/account/login/early-input'
 import { createApp, type App } from './shell/app'
 import { AppView, REDRAW_EVENTS } from './shell/app-view'
+import { whenQuiet } from './shell/when-quiet'
 import './styles/app.css'
 
 const container = document.getElementById('app') as HTMLElement
@@ -139,12 +140,16 @@ function start(
   for (const type of REDRAW_EVENTS) container.addEventListener(type, () => app.safeApply())
   app.safeApply()
   replay()
-  // What the first screen does not need comes once it is up.
-  whenIdle(window, () => {
-    // The sanitizer's own code too: no screen of the start draws server markup.
-    void import('./ui/safe-html').then((m) => m.loadSanitizer())
-    void preloadScreens()
-    loadTable('en').catch(() => {})
-  })
+  // What the first screen does not need comes once it is up, and not during a login.
+  whenQuiet(
+    app.root,
+    (fn) => whenIdle(window, fn),
+    () => {
+      // The sanitizer's own code too: no screen of the start draws server markup.
+      void import('./ui/safe-html').then((m) => m.loadSanitizer())
+      void preloadScreens()
+      loadTable('en').catch(() => {})
+    },
+  )
   return app
 }
