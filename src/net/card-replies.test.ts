@@ -9,6 +9,7 @@ import {
   readSimpleReply,
   readTransactionsReply,
   readVersionReply,
+  type TransactionsReply,
 } from './card-replies'
 
 // Bodies that are valid JSON but no reply object.
@@ -289,7 +290,20 @@ describe('readTransactionsReply', () => {
           shop: '',
         },
       ],
+      refused: false,
+      list: 'rows',
     })
+  })
+
+  it.each<[unknown, boolean, TransactionsReply['list']]>([
+    [{ count: 0 }, false, 'none'],
+    [{ success: 1, count: 0, transactions: null }, false, 'none'],
+    [{ success: '1', count: 1, transactions: [] }, false, 'rows'],
+    [{ success: 0 }, true, 'none'],
+    [{ success: 'no', count: 1, transactions: { id: 1 } }, true, 'other'],
+    [{ count: 1, transactions: 'none' }, false, 'other'],
+  ])('%j: refused %j, list %j', (body, refused, list) => {
+    expect(readTransactionsReply(body)).toMatchObject({ refused, list })
   })
 
   it.each<[unknown, number | undefined]>([

@@ -160,10 +160,14 @@ export interface Transaction {
   shop: string
 }
 
-// get_transactions: success is not read; a reply without count leaves the total unknown.
+// get_transactions: a reply without count leaves the total unknown.
 export interface TransactionsReply {
   count: number | undefined
   transactions: Transaction[]
+  /** A `success` other than 1 came with it (an expired session sends 0); absent is no refusal. */
+  refused: boolean
+  /** How the list came: a list, left out (or null), or something that is no list. */
+  list: 'rows' | 'none' | 'other'
 }
 
 export function readTransactionsReply(body: unknown): TransactionsReply {
@@ -180,7 +184,17 @@ export function readTransactionsReply(body: unknown): TransactionsReply {
       shop: text(t.shop),
     }
   })
-  return { count: wholeNumberOf(f.count), transactions }
+  const list = Array.isArray(f.transactions)
+    ? 'rows'
+    : f.transactions === undefined || f.transactions === null
+      ? 'none'
+      : 'other'
+  return {
+    count: wholeNumberOf(f.count),
+    transactions,
+    refused: f.success !== undefined && !isSuccess1(f.success),
+    list,
+  }
 }
 
 export interface FaqReply {

@@ -1,7 +1,6 @@
+import { callCard } from '../../../net/card-client'
 import { getTransactionsRequest } from '../../../net/card-requests'
-import { readTransactionsReply, type Transaction } from '../../../net/card-replies'
-import { fieldsOf } from '../../../net/reply-fields'
-import { isSuccess1 } from '../../../net/success'
+import type { Transaction, TransactionsReply } from '../../../net/card-replies'
 import type { Visit } from '../../../core/visit'
 import type { AppIO, AppRedraw, AppRouting, AppState, AppTexts } from '../../../shell/app-parts'
 import { routePath } from '../../../shell/routes'
@@ -84,13 +83,12 @@ export function processRawTrDatas(app: TransactionsApp, list: readonly Transacti
  * A page we can use: not refused, a total, and a list (which an empty history may leave out).
  * An expired session answers with `success` 0 and no count.
  */
-function usablePage(body: unknown): { count: number; transactions: Transaction[] } | null {
-  const f = fieldsOf(body)
-  if (f.success !== undefined && !isSuccess1(f.success)) return null
-  const { count, transactions } = readTransactionsReply(body)
-  if (count === undefined || count < 0) return null
-  const unlisted = f.transactions === undefined || f.transactions === null
-  if (!Array.isArray(f.transactions) && !(count === 0 && unlisted)) return null
+function usablePage(
+  reply: TransactionsReply,
+): { count: number; transactions: Transaction[] } | null {
+  const { count, transactions, refused, list } = reply
+  if (refused || count === undefined || count < 0) return null
+  if (list === 'other' || (list === 'none' && count !== 0)) return null
   return { count, transactions }
 }
 
@@ -134,8 +132,8 @@ export function transactionsController(
       const done = (): void => {
         state.getTransactionInProgress = false
       }
-      app.callSrv(getTransactionsRequest(page), { afterComErrorAlertCb: done }, (body) => {
-        const reply = usablePage(body)
+      callCard(app.callSrv, getTransactionsRequest(page), { afterComErrorAlertCb: done }, (r) => {
+        const reply = usablePage(r)
         // The list and the counters stay as they were, so the next try asks for the same page.
         if (!reply) return refused(done)
         state.trCount = reply.count
@@ -166,8 +164,8 @@ export function transactionsController(
     },
   }
 
-  app.callSrv(getTransactionsRequest(), {}, (body) => {
-    const reply = usablePage(body)
+  callCard(app.callSrv, getTransactionsRequest(), {}, (r) => {
+    const reply = usablePage(r)
     if (!reply) return refused(() => {})
     state.trCount = reply.count
     state.trActCount = PAGE_SIZE
