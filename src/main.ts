@@ -10,7 +10,7 @@ import type { CameraRefusalTexts } from './platform/native'
 import type { Platform } from './platform/ports'
 import type { LanguageId } from './core/records'
 import { LANG_FILE, type StringTables, type TableLoader } from './i18n/language'
-import { preloadScreens, screens } from './screens'
+import { screenPreloads, screens } from './screens'
 import {
   firstScreenKey,
   readEarlyInput,
@@ -19,7 +19,7 @@ import {
 } from './screens/account/login/early-input'
 import { createApp, type App } from './shell/app'
 import { AppView, REDRAW_EVENTS } from './shell/app-view'
-import { whenQuiet } from './shell/when-quiet'
+import { loadInTurnWhenQuiet } from './shell/when-quiet'
 import './styles/app.css'
 
 const container = document.getElementById('app') as HTMLElement
@@ -140,16 +140,15 @@ function start(
   for (const type of REDRAW_EVENTS) container.addEventListener(type, () => app.safeApply())
   app.safeApply()
   replay()
-  // What the first screen does not need comes once it is up, and not during a login.
-  whenQuiet(
-    app.root,
-    (fn) => whenIdle(window, fn),
-    () => {
+  // What the first screen does not need comes once it is up, a piece at a time, and none while a
+  // login is out.
+  whenIdle(window, () =>
+    loadInTurnWhenQuiet(app.root, (fn, afterMs) => whenIdle(window, fn, afterMs), [
+      ...screenPreloads(),
       // The sanitizer's own code too: no screen of the start draws server markup.
-      void import('./ui/safe-html').then((m) => m.loadSanitizer())
-      void preloadScreens()
-      loadTable('en').catch(() => {})
-    },
+      () => import('./ui/safe-html').then((m) => m.loadSanitizer()),
+      () => loadTable('en'),
+    ]),
   )
   return app
 }

@@ -1,5 +1,5 @@
 import type { ScreenName } from '../shell/routes'
-import { preloadScreen, type ScreenDef } from '../shell/screen'
+import { isLazyScreen, preloadScreen, type ScreenDef } from '../shell/screen'
 import { sideMenu } from '../shell/side-menu'
 import { loginScreen } from './account/login'
 import { setBasicDatasScreen } from './account/set-basic-datas'
@@ -43,7 +43,13 @@ export const screens = {
   vamo_food_shops: vamoFoodShopsScreen,
 } satisfies Record<ScreenName, ScreenDef>
 
-/** Loads the screens that come after the login, and their menu, once the first screen is up. */
+/** One load for the menu and one for each screen with a chunk of its own, the menu first. */
+export function screenPreloads(): Array<() => Promise<unknown>> {
+  const lazy: ScreenDef[] = Object.values(screens).filter(isLazyScreen)
+  return [() => sideMenu.preload(), ...lazy.map((def) => () => preloadScreen(def))]
+}
+
+/** Loads the screens that come after the login, and their menu, all at once. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([...Object.values(screens).map(preloadScreen), sideMenu.preload()])
+  return Promise.all(screenPreloads().map((load) => load()))
 }
