@@ -225,8 +225,11 @@ export interface MapIcon {
 export interface MapInfo {
   /** Shown in bold. */
   readonly title: string
-  /** The title as clean inline markup (the app's sanitiser made it so); shown instead of `title`. */
-  readonly titleMarkup?: string
+  /**
+   * The title as clean inline markup (the app's sanitiser makes it), shown instead of `title`
+   * unless empty; asked for only when the window opens, as a map may hold thousands of markers.
+   */
+  readonly titleMarkup?: () => string
   /** Shown after an empty line, one per line. */
   readonly lines: readonly string[]
 }

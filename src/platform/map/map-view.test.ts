@@ -120,18 +120,31 @@ describe('the map view over Leaflet', () => {
     expect(popupText(area)).toBe('<b>Shop 1</b>Hà Nội36 Hàng Bài')
   })
 
-  it('shows a title given as clean markup as markup, the lines still as text', () => {
+  it('asks for a title as markup only when its window opens, the lines still as text', () => {
     const { view, area } = mapIn()
-    const info = { title: 'Evil', titleMarkup: '<b>Evil</b> <i>shop</i>', lines: ['<u>x</u>'] }
+    const asked: string[] = []
+    const info = (id: string, markup: string) => ({
+      title: `Plain ${id}`,
+      titleMarkup: () => (asked.push(id), markup),
+      lines: ['<u>x</u>'],
+    })
     view.show({
       center: { lat: 21.0245, lng: 105.8525 },
       zoom: 16,
-      markers: [shop('1', 21.0245, 105.8525, { info })],
+      markers: [
+        shop('1', 21.0245, 105.8525, { info: info('1', '<b>Evil</b> <i>shop</i>') }),
+        shop('2', 21.0255, 105.8535, { info: info('2', '') }),
+      ],
       openInfo: '1',
     })
+    expect(asked).toEqual(['1'])
     const title = area.querySelector('.leaflet-popup-content strong')
     expect(title?.innerHTML).toBe('<b>Evil</b> <i>shop</i>')
     expect(popupText(area)).toBe('Evil shop<u>x</u>')
+    // No markup to show (the sanitiser not there yet): the plain title.
+    area.querySelector<HTMLElement>('.leaflet-marker-icon[alt="Shop 2"]')!.click()
+    expect(asked).toEqual(['1', '2'])
+    expect(popupText(area)).toBe('Plain 2<u>x</u>')
   })
 
   it('opens the info window of a clustered marker on a tap or Enter, binding it only then', () => {

@@ -75,7 +75,8 @@ function infoNode(doc: Document, info: MapInfo): HTMLElement {
   const box = doc.createElement('div')
   box.className = 'map-info'
   const title = doc.createElement('strong')
-  if (info.titleMarkup) title.innerHTML = info.titleMarkup
+  const markup = info.titleMarkup?.()
+  if (markup) title.innerHTML = markup
   else title.textContent = info.title
   box.append(title)
   info.lines.forEach((line, i) => {

@@ -166,7 +166,7 @@ describe('shops screen: the map', () => {
       },
     })
     expect(scene?.openInfo).toBeUndefined()
-    expect(scene?.markers[0]?.info).toEqual({ title: 'Pork', lines: ['Pork street'] })
+    expect(scene?.markers[0]?.info).toMatchObject({ title: 'Pork', lines: ['Pork street'] })
   })
 
   it('one shop: its info window open, it and the member in view, no clusters', () => {

@@ -71,13 +71,16 @@ const shopIcon = (url: string): MapIcon => ({ url, size: [45, 45], anchor: [23, 
 
 /** The info window's title is the name with its inline formatting, as in the list. */
 function shopMarker(shop: FoodShop, index: number, position: LatLng, icon: MapIcon): MapMarker {
-  const titleMarkup = sanitizeHtml(shop.name, 'inline')
   return {
     id: shopMarkerId(index),
     position,
     icon,
     label: shop.nameText,
-    info: { title: shop.nameText, ...(titleMarkup && { titleMarkup }), lines: [shop.address] },
+    info: {
+      title: shop.nameText,
+      titleMarkup: () => sanitizeHtml(shop.name, 'inline'),
+      lines: [shop.address],
+    },
   }
 }
 

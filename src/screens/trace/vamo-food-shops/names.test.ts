@@ -22,9 +22,7 @@ it('gives the info window the name with inline formatting only', () => {
   })
   const ctrl = t.shops()
   ctrl.showMap(0)
-  expect(ctrl.state.map?.markers[0]?.info).toEqual({
-    title: 'Evil',
-    titleMarkup: '<b>Evil</b>',
-    lines: ['Street'],
-  })
+  const info = ctrl.state.map?.markers[0]?.info
+  expect(info).toMatchObject({ title: 'Evil', lines: ['Street'] })
+  expect(info?.titleMarkup?.()).toBe('<b>Evil</b>')
 })
