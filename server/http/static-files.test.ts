@@ -87,6 +87,18 @@ describe('serving the built app', () => {
     expect(pagePolicy('<title>x</title>')).toBe(APP_CSP)
   })
 
+  it("allows the pictures that the page's own policy allows: its map tiles' server", () => {
+    const html =
+      '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; ' +
+      "img-src 'self' data: blob: https://tiles.example.com; connect-src 'self'\" />"
+    expect(pagePolicy(html)).toBe(
+      APP_CSP.replace(
+        "img-src 'self' data: blob:",
+        "img-src 'self' data: blob: https://tiles.example.com",
+      ),
+    )
+  })
+
   it('puts the strict policy on HTML', () => {
     expect(APP_CSP).toBe(
       "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +

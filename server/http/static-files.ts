@@ -4,12 +4,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
 import { acceptsEncoding, send } from './reply'
 
+const IMG_SRC = "img-src 'self' data: blob:"
+
 export const APP_CSP = [
   "default-src 'self'",
   // The camera scanner's decoder is WebAssembly; nothing else may compile code.
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
-  "img-src 'self' data: blob:",
+  IMG_SRC,
   "connect-src 'self'",
   "frame-src 'self'",
   "object-src 'none'",
@@ -55,10 +57,24 @@ export function pagePolicy(html: string): string {
             .digest('base64')}'`,
       )
       .join('')
-  return APP_CSP.replace("style-src 'self'", `style-src 'self'${hashes('style')}`).replace(
-    "script-src 'self' 'wasm-unsafe-eval'",
-    `script-src 'self' 'wasm-unsafe-eval'${hashes('script')}`,
-  )
+  return APP_CSP.replace("style-src 'self'", `style-src 'self'${hashes('style')}`)
+    .replace(
+      "script-src 'self' 'wasm-unsafe-eval'",
+      `script-src 'self' 'wasm-unsafe-eval'${hashes('script')}`,
+    )
+    .replace(IMG_SRC, pageImageSources(html) ?? IMG_SRC)
+}
+
+/**
+ * The pictures' sources of the page's own policy, which names the map tiles' server of its build:
+ * both policies apply, so the header must not leave that server out.
+ */
+function pageImageSources(html: string): string | undefined {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
+  return meta?.[1]
+    ?.split(';')
+    .map((d) => d.trim())
+    .find((d) => d.startsWith('img-src '))
 }
 
 function inside(root: string, path: string): boolean {
