@@ -20,27 +20,30 @@ import { vamoFoodMainScreen } from './trace/vamo-food-main'
 import { vamoFoodQrCheckScreen } from './trace/vamo-food-qr-check'
 import { vamoFoodShopsScreen } from './trace/vamo-food-shops'
 
-/** The screen of every route: a route left out is a type error. */
+/**
+ * The screen of every route: a route left out is a type error. In the side menu's order, then
+ * the others: their chunks are loaded ahead in this order.
+ */
 export const screens = {
   login: loginScreen,
   my_card: myCardScreen,
-  set_basic_datas: setBasicDatasScreen,
+  promotions: promotionsScreen,
+  promotions_details: promotionsDetailsScreen,
+  transactions: transactionsScreen,
+  rate_transaction: rateTransactionScreen,
+  shops: shopsScreen,
+  vamo_food_main: vamoFoodMainScreen,
+  vamo_food_shops: vamoFoodShopsScreen,
+  vamo_food_qr_check: vamoFoodQrCheckScreen,
   settings: settingsScreen,
   change_password: changePasswordScreen,
   change_debit_passcode: changeDebitPasscodeScreen,
-  transactions: transactionsScreen,
-  rate_transaction: rateTransactionScreen,
-  promotions: promotionsScreen,
-  promotions_details: promotionsDetailsScreen,
   faq: faqScreen,
+  set_basic_datas: setBasicDatasScreen,
   registration: registrationScreen,
   registration_form: registrationFormScreen,
   activation: activationScreen,
   activation_thx: activationThxScreen,
-  shops: shopsScreen,
-  vamo_food_main: vamoFoodMainScreen,
-  vamo_food_qr_check: vamoFoodQrCheckScreen,
-  vamo_food_shops: vamoFoodShopsScreen,
 } satisfies Record<ScreenName, ScreenDef>
 
 /** One load for the menu and one for each screen with a chunk of its own, the menu first. */
