@@ -23,6 +23,8 @@ import { loadInTurnWhenQuiet } from './shell/when-quiet'
 import './styles/app.css'
 
 const container = document.getElementById('app') as HTMLElement
+/** How long the first screen has the page to itself before later screens' code is loaded. */
+const FIRST_SCREEN_ALONE_MS = 1000
 
 /** Every server address is a setting; a release build talks to https servers only. */
 function resolveAddresses():
@@ -140,15 +142,18 @@ function start(
   for (const type of REDRAW_EVENTS) container.addEventListener(type, () => app.safeApply())
   app.safeApply()
   replay()
-  // What the first screen does not need comes once it is up, a piece at a time, and none while a
-  // login is out.
-  whenIdle(window, () =>
-    loadInTurnWhenQuiet(app.root, (fn, afterMs) => whenIdle(window, fn, afterMs), [
+  // What the first screen does not need comes once it has had its second, a piece at a time, and
+  // none while a login is out.
+  loadInTurnWhenQuiet(
+    app.root,
+    (fn, afterMs) => whenIdle(window, fn, afterMs),
+    [
       ...screenPreloads(),
       // The sanitizer's own code too: no screen of the start draws server markup.
       () => import('./ui/safe-html').then((m) => m.loadSanitizer()),
       () => loadTable('en'),
-    ]),
+    ],
+    FIRST_SCREEN_ALONE_MS,
   )
   return app
 }

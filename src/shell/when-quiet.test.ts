@@ -47,8 +47,9 @@ describe('loadInTurnWhenQuiet', () => {
         ends[name] = (ok) => (ok ? resolve(name) : reject(new Error(name)))
       })
     }
-    loadInTurnWhenQuiet(root, m.idle, [load('menu'), load('history'), load('shops')])
-    m.next()
+    loadInTurnWhenQuiet(root, m.idle, [load('menu'), load('history'), load('shops')], 1000)
+    // The first waits as long as it was told to, the others for the next idle moment only.
+    expect(m.next()).toBe(1000)
     expect(started).toEqual(['menu'])
     expect(m.waiting).toBe(0)
     ends['menu']!(false)
@@ -62,7 +63,7 @@ describe('loadInTurnWhenQuiet', () => {
     expect(started).toEqual(['menu', 'history'])
     ends['history']!(true)
     await settle()
-    m.next()
+    expect(m.next()).toBe(0)
     expect(started).toEqual(['menu', 'history', 'shops'])
     ends['shops']!(true)
     await settle()

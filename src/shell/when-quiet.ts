@@ -22,20 +22,21 @@ export function whenQuiet(root: Root, idle: Idle, work: () => void, afterMs = 0)
 }
 
 /**
- * Runs the loads one at a time, each once the one before has settled and at a quiet moment, so that
- * a login tapped in the middle of them shares the phone with one load at most. A failed load does
- * not stop the others.
+ * Runs the loads one at a time, the first `firstAfterMs` from now at the earliest, each once the
+ * one before has settled and at a quiet moment, so that a login tapped in the middle of them
+ * shares the phone with one load at most. A failed load does not stop the others.
  */
 export function loadInTurnWhenQuiet(
   root: Root,
   idle: Idle,
   loads: ReadonlyArray<() => Promise<unknown>>,
+  firstAfterMs = 0,
 ): void {
-  const run = (i: number): void => {
+  const run = (i: number, afterMs: number): void => {
     const load = loads[i]
     if (!load) return
-    const next = (): void => run(i + 1)
-    whenQuiet(root, idle, () => void load().then(next, next))
+    const next = (): void => run(i + 1, 0)
+    whenQuiet(root, idle, () => void load().then(next, next), afterMs)
   }
-  run(0)
+  run(0, firstAfterMs)
 }

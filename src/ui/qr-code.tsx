@@ -5,8 +5,8 @@ export interface QrPath {
   d: string
 }
 
-// The card screen draws the same number at each entry: the last code is kept, as its encoding
-// (level H, the mask chosen among eight) is the largest part of drawing the card on a slow phone.
+// The card screen draws the same number at each entry: the last code is kept, so that entering
+// the screen again encodes nothing (level H, the mask chosen among eight, is slow on a cheap phone).
 let last: { text: string; code: QrPath } | null = null
 
 /** The SVG path of the dark modules, one unit per module. */
